@@ -1,0 +1,57 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import globals from "globals";
+
+// Pure logic and I/O layers must not reach up into React or the views.
+const noViewImports = {
+  "no-restricted-imports": [
+    "error",
+    {
+      patterns: [
+        { group: ["react", "react-dom", "react-dom/*", "@tanstack/*"], message: "No React in this layer." },
+        {
+          group: ["**/screens/*", "**/widgets/*", "**/map_page/*", "*.tsx"],
+          message: "Views are a higher layer.",
+        },
+      ],
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      "dist",
+      "node_modules",
+      "public",
+      ".data",
+      "test-results",
+      "playwright-report",
+      "bench/results",
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx,js,mjs}"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    files: [
+      "src/location/**",
+      "src/search/**",
+      "src/services/**",
+      "src/platform/**",
+      "src/app_text.ts",
+      "src/settings.ts",
+    ],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: noViewImports,
+  },
+);

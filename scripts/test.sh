@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Everything CI checks, in separate steps that each print their own summary.
+# Ends with one line "tests: N passed, N failed" over unit and browser tests.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh || exit 1
+CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh) || exit 1
+export CHROMIUM_PATH
+mkdir -p test-results
+failed=()
+step() {
+  local name=$1; shift
+  echo; echo "== $name"
+  if "$@"; then echo "== $name: ok"; else echo "== $name: FAILED"; failed+=("$name"); fi
+}
+step lint npx eslint . --max-warnings=0
+step typecheck npm run -s typecheck
+step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step "browser tests" npx playwright test
+node scripts/summarise_tests.mjs test-results/unit.json test-results/e2e.json
+if [ ${#failed[@]} -gt 0 ]; then echo "failed steps: ${failed[*]}"; exit 1; fi

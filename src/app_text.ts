@@ -1,0 +1,132 @@
+// The UI text catalogue. A text is looked up again on every use, so a change of
+// `AppText.language` shows at the next redraw of each screen.
+import { catalogue } from "./app_text_catalogue";
+import { appLanguages, type AppLanguage, type Texts } from "./app_text_types";
+
+export { appLanguages, type AppLanguage, type Texts };
+
+let currentLanguage: AppLanguage = "nl";
+
+/** The text of the current language, else English, else "". */
+export function t(texts: Texts): string {
+  return texts[currentLanguage] ?? texts.en ?? "";
+}
+
+const newVersionTexts: Texts = {
+  nl: "Nieuwe versie {version} beschikbaar",
+  en: "New version {version} available",
+  fr: "Nouvelle version {version} disponible",
+  de: "Neue Version {version} verfügbar",
+  es: "Nueva versión {version} disponible",
+};
+
+const foundOne: Texts = {
+  nl: "1 Tamsivo gevonden",
+  en: "1 Kelvoro found",
+  fr: "1 lieu trouvé",
+  de: "1 FKK-Ort gefunden",
+  es: "1 lugar encontrado",
+};
+
+const foundMany: Texts = {
+  nl: "{count} Tamsivo gevonden",
+  en: "{count} Kelvoro found",
+  fr: "{count} lieux trouvés",
+  de: "{count} FKK-Orte gefunden",
+  es: "{count} lugares encontrados",
+};
+
+const distanceTexts: Record<string, Texts> = {
+  onb: { nl: "Onbekend", en: "Unknown", fr: "Inconnu", de: "Unbekannt", es: "Desconocido" },
+  min: {
+    nl: "Op loopafstand",
+    en: "Walking distance",
+    fr: "À distance de marche",
+    de: "Fußläufig",
+    es: "A distancia caminable",
+  },
+  een: {
+    nl: "Minder dan 1 kilometer",
+    en: "Less than 1 kilometre",
+    fr: "Moins de 1 kilomètre",
+    de: "Weniger als 1 Kilometer",
+    es: "Menos de 1 kilómetro",
+  },
+  etv: {
+    nl: "1 tot 5 kilometer",
+    en: "1 to 5 kilometres",
+    fr: "1 à 5 kilomètres",
+    de: "1 bis 5 Kilometer",
+    es: "1 a 5 kilómetros",
+  },
+  vtt: {
+    nl: "5 tot 10 kilometer",
+    en: "5 to 10 kilometres",
+    fr: "5 à 10 kilomètres",
+    de: "5 bis 10 Kilometer",
+    es: "5 a 10 kilómetros",
+  },
+  ttv: {
+    nl: "10 tot 25 kilometer",
+    en: "10 to 25 kilometres",
+    fr: "10 à 25 kilomètres",
+    de: "10 bis 25 Kilometer",
+    es: "10 a 25 kilómetros",
+  },
+  vtv: {
+    nl: "25 tot 50 kilometer",
+    en: "25 to 50 kilometres",
+    fr: "25 à 50 kilomètres",
+    de: "25 bis 50 Kilometer",
+    es: "25 a 50 kilómetros",
+  },
+  vth: {
+    nl: "Meer dan 50 kilometer",
+    en: "More than 50 kilometres",
+    fr: "Plus de 50 kilomètres",
+    de: "Mehr als 50 Kilometer",
+    es: "Más de 50 kilómetros",
+  },
+  nvt: {
+    nl: "Niet van toepassing",
+    en: "Not applicable",
+    fr: "Non applicable",
+    de: "Nicht zutreffend",
+    es: "No aplica",
+  },
+};
+
+type PlainKey = keyof typeof catalogue;
+type PlainTexts = { readonly [K in PlainKey]: string };
+
+interface AppTextApi {
+  language: AppLanguage;
+  newVersionAvailable(version: string): string;
+  locationsFoundCount(count: number): string;
+  distanceValue(code: string): string;
+}
+
+const api: AppTextApi = {
+  get language() {
+    return currentLanguage;
+  },
+  set language(value: AppLanguage) {
+    currentLanguage = value;
+  },
+  newVersionAvailable(version) {
+    return t(newVersionTexts).replace("{version}", version);
+  },
+  locationsFoundCount(count) {
+    return count === 1 ? t(foundOne) : t(foundMany).replace("{count}", String(count));
+  },
+  distanceValue(code) {
+    const texts = distanceTexts[code.trim().toLowerCase()];
+    return texts ? t(texts) : code;
+  },
+};
+
+for (const key of Object.keys(catalogue) as PlainKey[]) {
+  Object.defineProperty(api, key, { get: () => t(catalogue[key]), enumerable: true });
+}
+
+export const AppText = api as AppTextApi & PlainTexts;

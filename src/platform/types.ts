@@ -1,0 +1,116 @@
+// The outside world as the app sees it. Each adapter has a browser implementation
+// (`browser_*.ts`) and an in-memory fake (`fake_*.ts`) for unit tests; both are checked
+// against these interfaces with `satisfies`.
+
+/** Key-value preferences store (texts, flags, whole numbers, lists of texts). */
+export interface Prefs {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as received. */
+  bytes: Uint8Array;
+  /** The Content-Type header, or null when the response has none. */
+  contentType: string | null;
+}
+
+export interface HttpOptions {
+  /** Time limit for the whole request, in milliseconds; none when absent. */
+  timeoutMs?: number;
+}
+
+/** Any failure (no connection, time limit, reset) rejects; a non-200 status resolves. */
+export interface Http {
+  get(url: string, options?: HttpOptions): Promise<HttpResponse>;
+  postJson(url: string, body: unknown, options?: HttpOptions): Promise<HttpResponse>;
+  postForm(url: string, fields: Record<string, string>, options?: HttpOptions): Promise<HttpResponse>;
+}
+
+export type ConnectionKind = "mobile" | "wifi" | "ethernet" | "vpn" | "bluetooth" | "other" | "none";
+
+export interface Connectivity {
+  /** The current connection kinds; ["none"] when there is no connection. */
+  checkConnectivity(): Promise<ConnectionKind[]>;
+  /** Calls `listener` on every change report; returns the cancel function. */
+  onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): () => void;
+}
+
+export type LocationPermission = "denied" | "deniedForever" | "whileInUse" | "always" | "unableToDetermine";
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface LocationServices {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** Rejects when no position can be had. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+export type LaunchMode = "platformDefault" | "externalApplication";
+
+export interface Launcher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Resolves false when nothing was opened. */
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+/** The app's document folder. Paths are "/"-separated and relative to it. */
+export interface Files {
+  /** The folder's own path, the prefix of every local file path. */
+  documentsPath(): Promise<string>;
+  directoryExists(path: string): Promise<boolean>;
+  createDirectory(path: string): Promise<void>;
+  fileExists(path: string): Promise<boolean>;
+  /** Writes the whole file, replacing one that exists. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Null when the file does not exist. */
+  readFile(path: string): Promise<Uint8Array | null>;
+}
+
+export interface AppInfo {
+  /** The installed app's version, "1.4.1". */
+  version(): string;
+  /** The device's primary locale as the platform reports it, "de-DE". */
+  localeLanguageCode(): string;
+}
+
+export interface Orientation {
+  /** Asks for portrait; resolves once the platform took the request (or refused it). */
+  lockPortrait(): Promise<void>;
+}
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+  setInterval(callback: () => void, ms: number): TimerHandle;
+  clearInterval(handle: TimerHandle): void;
+  /** Runs `callback` after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export interface Platform {
+  prefs: Prefs;
+  http: Http;
+  connectivity: Connectivity;
+  location: LocationServices;
+  launcher: Launcher;
+  files: Files;
+  appInfo: AppInfo;
+  orientation: Orientation;
+  clock: Clock;
+}
