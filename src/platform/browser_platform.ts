@@ -1,0 +1,23 @@
+import { createBrowserPrefs } from "./browser_prefs";
+import { browserHttp } from "./browser_http";
+import { browserConnectivity } from "./browser_connectivity";
+import { createBrowserLocation } from "./browser_location";
+import { createBrowserLauncher } from "./browser_launcher";
+import { createBrowserFiles } from "./browser_files";
+import { browserAppInfo, browserOrientation } from "./browser_device";
+import { browserClock } from "./browser_clock";
+import type { Platform } from "./types";
+
+export function createBrowserPlatform(): Platform {
+  return {
+    prefs: createBrowserPrefs(),
+    http: browserHttp,
+    connectivity: browserConnectivity,
+    location: createBrowserLocation(),
+    launcher: createBrowserLauncher(),
+    files: createBrowserFiles(),
+    appInfo: browserAppInfo,
+    orientation: browserOrientation,
+    clock: browserClock,
+  };
+}

@@ -1,0 +1,37 @@
+import { FakeClock } from "./fake_clock";
+import { FakeConnectivity } from "./fake_connectivity";
+import { FakeAppInfo, FakeOrientation } from "./fake_device";
+import { FakeFiles } from "./fake_files";
+import { FakeHttp } from "./fake_http";
+import { FakeLauncher } from "./fake_launcher";
+import { FakeLocation } from "./fake_location";
+import { FakePrefs } from "./fake_prefs";
+import type { Platform } from "./types";
+
+export interface FakePlatform extends Platform {
+  prefs: FakePrefs;
+  http: FakeHttp;
+  connectivity: FakeConnectivity;
+  location: FakeLocation;
+  launcher: FakeLauncher;
+  files: FakeFiles;
+  appInfo: FakeAppInfo;
+  orientation: FakeOrientation;
+  clock: FakeClock;
+}
+
+/** Every adapter in memory, on one fake clock; each part can be scripted by the test. */
+export function createFakePlatform(): FakePlatform {
+  const clock = new FakeClock();
+  return {
+    prefs: new FakePrefs(),
+    http: new FakeHttp(clock),
+    connectivity: new FakeConnectivity(),
+    location: new FakeLocation(),
+    launcher: new FakeLauncher(),
+    files: new FakeFiles(),
+    appInfo: new FakeAppInfo(),
+    orientation: new FakeOrientation(),
+    clock,
+  };
+}
