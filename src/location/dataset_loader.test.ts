@@ -1,0 +1,134 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { AppText } from "../app_text";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
+import { loadDataset, type DatasetLoaderDeps } from "./dataset_loader";
+import { DatasetType, locationsCacheKey } from "./datasets";
+
+const url = "https://data.test/kelvoro027.json";
+const key = locationsCacheKey(DatasetType.accommodaties);
+const fresh = [{ sid: 1, fields: { field_name: "Zon" } }];
+const storedText = JSON.stringify([{ sid: 9, fields: { field_name: "Oud" } }]);
+const storedEntries = [{ sid: 9, fields: { field_name: "Oud" } }];
+
+let platform: FakePlatform;
+let logs: string[];
+let deps: DatasetLoaderDeps;
+
+beforeEach(() => {
+  AppText.language = "en";
+  platform = createFakePlatform();
+  logs = [];
+  deps = { http: platform.http, prefs: platform.prefs, log: (line) => logs.push(line) };
+});
+
+const load = (dataset: DatasetType = DatasetType.accommodaties) => loadDataset(deps, dataset, url);
+
+describe("a good download", () => {
+  it("is shown and stored as its decoded text", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.http.on(url, jsonResponse(fresh));
+    expect(await load()).toEqual({ source: "download", entries: fresh, stored: true });
+    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+    expect(platform.http.requests.map((request) => request.url)).toEqual([url]);
+    expect(logs).toEqual([]);
+  });
+
+  it("decodes bytes that are not UTF-8 with replacement characters, and stores that text", async () => {
+    const head = new TextEncoder().encode('[{"sid":1,"fields":{"field_name":"Caf');
+    const tail = new TextEncoder().encode('"}}]');
+    const bytes = new Uint8Array([...head, 0xe9, ...tail]);
+    platform.http.on(url, { status: 200, bytes, contentType: "application/json; charset=iso-8859-1" });
+    const result = await load();
+    expect(result.entries?.[0]?.fields.field_name).toBe("Caf\uFFFD");
+    expect(platform.prefs.values.get(key)).toContain("Caf\uFFFD");
+  });
+
+  it("replaces a stored copy that had gone corrupt", async () => {
+    platform.prefs.values.set(key, "{broken");
+    platform.http.on(url, jsonResponse(fresh));
+    expect((await load()).source).toBe("download");
+    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+  });
+
+  it("is still shown when storing it fails, and the old copy stays", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.prefs.failWrites = new Error("quota exceeded");
+    platform.http.on(url, jsonResponse(fresh));
+    expect(await load()).toEqual({ source: "download", entries: fresh, stored: false });
+    expect(platform.prefs.values.get(key)).toBe(storedText);
+    expect(logs).toEqual(["Geen internet of fout: Error: quota exceeded"]);
+  });
+});
+
+describe("a failed download falls back to the stored copy", () => {
+  it.each<[string, FakeAnswer, string | null]>([
+    ["a 404", textResponse("not found", 404), null],
+    ["a 500", jsonResponse(fresh, 500), null],
+    ["no connection", new Error("no connection"), "Geen internet of fout: Error: no connection"],
+    ["malformed JSON", textResponse('[{"sid":1'), "Geen internet of fout: SyntaxError"],
+    [
+      "an object instead of a list",
+      jsonResponse({ features: [] }),
+      "Geen internet of fout: Error: Accommodations",
+    ],
+  ])("after %s, keeping the stored copy", async (_case, answer, logged) => {
+    platform.prefs.values.set(key, storedText);
+    platform.http.on(url, answer);
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
+    expect(platform.prefs.values.get(key)).toBe(storedText);
+    if (logged === null) expect(logs).toEqual([]);
+    else expect(logs).toEqual([expect.stringMatching(new RegExp(`^${logged}`))]);
+  });
+
+  it("after a beaches file that is a list, with the beaches message", async () => {
+    const beachesKey = locationsCacheKey(DatasetType.stranden);
+    const stored = JSON.stringify({ features: [{ properties: { name: "Oud" } }] });
+    platform.prefs.values.set(beachesKey, stored);
+    platform.http.on(url, jsonResponse([]));
+    const result = await load(DatasetType.stranden);
+    expect([result.source, result.entries?.[0]?.sid]).toEqual(["cache", "Oud"]);
+    expect(logs).toEqual(["Geen internet of fout: Error: Beaches expected a GeoJSON FeatureCollection."]);
+    expect(platform.prefs.values.get(beachesKey)).toBe(stored);
+  });
+
+  it("after the 10-second time limit, not before", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.http.on(url, "hang");
+    let result: unknown = null;
+    void load().then((value) => (result = value));
+    await platform.clock.advance(9_999);
+    expect(result).toBeNull();
+    await platform.clock.advance(1);
+    expect(result).toEqual({ source: "cache", entries: storedEntries });
+    expect(logs).toEqual([expect.stringMatching(/^Geen internet of fout: /)]);
+  });
+});
+
+describe("with no usable stored copy a failed download gives nothing", () => {
+  it.each<[string, unknown, string | null]>([
+    ["no stored copy", undefined, null],
+    ["an empty stored list", "[]", null],
+    ["a stored value of the wrong type", 42, null],
+    ["a stored list of texts", ["[]"], null],
+    ["a stored copy that is no JSON", "{broken", "Cache corrupt: SyntaxError"],
+    [
+      "a stored copy of the wrong shape",
+      '{"sid":1}',
+      "Cache corrupt: Error: Accommodations: JSON list expected.",
+    ],
+  ])("%s", async (_case, stored, logged) => {
+    if (stored !== undefined) platform.prefs.values.set(key, stored);
+    platform.http.on(url, new Error("offline"));
+    expect(await load()).toEqual({ source: "none", entries: null });
+    const expected = ["Geen internet of fout: Error: offline", ...(logged ? [logged] : [])];
+    expect(logs.map((line, i) => line.slice(0, expected[i]?.length))).toEqual(expected);
+  });
+
+  it("when the store cannot be read", async () => {
+    platform.prefs.getString = () => Promise.reject(new Error("store closed"));
+    platform.http.on(url, textResponse("", 503));
+    expect(await load()).toEqual({ source: "none", entries: null });
+    expect(logs).toEqual(["Cache corrupt: Error: store closed"]);
+  });
+});
