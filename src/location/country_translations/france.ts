@@ -1,0 +1,212 @@
+// France: the 13 regions with their departments. Department names keep their French
+// spelling in every language.
+import { countryData } from "./place_table";
+
+export const FranceData = countryData({
+  key: "france",
+  name: { nl: "Frankrijk", en: "France", fr: "France", de: "Frankreich", es: "Francia" },
+  regions: [
+    {
+      key: "auvergne-rhone-alpes",
+      name: {
+        nl: "Auvergne-Rhône-Alpes",
+        en: "Auvergne-Rhône-Alpes",
+        fr: "Auvergne-Rhône-Alpes",
+        de: "Auvergne-Rhône-Alpes",
+        es: "Auvernia-Ródano-Alpes",
+      },
+      subRegions: [
+        ["ain", "Ain"],
+        ["allier", "Allier"],
+        ["ardeche", "Ardèche"],
+        ["cantal", "Cantal"],
+        ["drome", "Drôme"],
+        ["isere", "Isère"],
+        ["loire", "Loire"],
+        ["puy-de-dome", "Puy-de-Dôme"],
+        ["rhone", "Rhône"],
+        ["savoie", "Savoie"],
+        ["haute-savoie", "Haute-Savoie"],
+      ],
+    },
+    {
+      key: "bourgogne-franche-comte",
+      name: {
+        nl: "Bourgogne-Franche-Comté",
+        en: "Bourgogne-Franche-Comté",
+        fr: "Bourgogne-Franche-Comté",
+        de: "Burgund-Franche-Comté",
+        es: "Borgoña-Franco Condado",
+      },
+      subRegions: [
+        ["doubs", "Doubs"],
+        ["jura", "Jura"],
+        ["nievre", "Nièvre"],
+        ["haute-saone", "Haute-Saône"],
+        ["saone-et-loire", "Saône-et-Loire"],
+      ],
+    },
+    {
+      key: "bretagne",
+      name: { nl: "Bretagne", en: "Brittany", fr: "Bretagne", de: "Bretagne", es: "Bretaña" },
+      subRegions: [
+        ["cotes-darmor", "Côtes-d’Armor"],
+        ["finistere", "Finistère"],
+        ["ille-et-vilaine", "Ille-et-Vilaine"],
+        ["morbihan", "Morbihan"],
+      ],
+    },
+    {
+      key: "centre-val-de-loire",
+      name: {
+        nl: "Centre-Val de Loire",
+        en: "Centre-Val de Loire",
+        fr: "Centre-Val de Loire",
+        de: "Centre-Val de Loire",
+        es: "Centro-Valle de Loira",
+      },
+      subRegions: [
+        ["cher", "Cher"],
+        ["indre", "Indre"],
+        ["indre-et-loire", "Indre-et-Loire"],
+        ["loir-et-cher", "Loir-et-Cher"],
+        ["loiret", "Loiret"],
+      ],
+    },
+    {
+      key: "corse",
+      name: { nl: "Corsica", en: "Corsica", fr: "Corse", de: "Korsika", es: "Córcega" },
+      subRegions: [
+        ["corse-du-sud", "Corse-du-Sud"],
+        ["haute-corse", "Haute-Corse"],
+      ],
+    },
+    {
+      key: "grand-est",
+      name: { nl: "Grand Est", en: "Grand Est", fr: "Grand Est", de: "Grand Est", es: "Gran Este" },
+      subRegions: [
+        ["aube", "Aube"],
+        ["meurthe-et-moselle", "Meurthe-et-Moselle"],
+        ["bas-rhin", "Bas-Rhin"],
+        ["haut-rhin", "Haut-Rhin"],
+      ],
+    },
+    {
+      key: "hauts-de-france",
+      name: {
+        nl: "Hauts-de-France",
+        en: "Hauts-de-France",
+        fr: "Hauts-de-France",
+        de: "Hauts-de-France",
+        es: "Alta Francia",
+      },
+      subRegions: [
+        ["nord", "Nord"],
+        ["oise", "Oise"],
+        ["pas-de-calais", "Pas-de-Calais"],
+      ],
+    },
+    {
+      key: "ile-de-france",
+      name: {
+        nl: "Île-de-France",
+        en: "Île-de-France",
+        fr: "Île-de-France",
+        de: "Île-de-France",
+        es: "Isla de Francia",
+      },
+      subRegions: [
+        ["essonne", "Essonne"],
+        ["val-de-marne", "Val-de-Marne"],
+        ["val-doise", "Val-d’Oise"],
+      ],
+    },
+    {
+      key: "normandie",
+      name: { nl: "Normandië", en: "Normandy", fr: "Normandie", de: "Normandie", es: "Normandía" },
+      subRegions: [
+        ["calvados", "Calvados"],
+        ["eure", "Eure"],
+        ["manche", "Manche"],
+        ["orne", "Orne"],
+        ["seine-maritime", "Seine-Maritime"],
+      ],
+    },
+    {
+      key: "nouvelle-aquitaine",
+      name: {
+        nl: "Nouvelle-Aquitaine",
+        en: "Nouvelle-Aquitaine",
+        fr: "Nouvelle-Aquitaine",
+        de: "Nouvelle-Aquitaine",
+        es: "Nueva Aquitania",
+      },
+      subRegions: [
+        ["charente", "Charente"],
+        ["charente-maritime", "Charente-Maritime"],
+        ["correze", "Corrèze"],
+        ["creuse", "Creuse"],
+        ["dordogne", "Dordogne"],
+        ["gironde", "Gironde"],
+        ["landes", "Landes"],
+        ["lot-et-garonne", "Lot-et-Garonne"],
+        ["pyrenees-atlantiques", "Pyrénées-Atlantiques"],
+        ["deux-sevres", "Deux-Sèvres"],
+        ["vienne", "Vienne"],
+        ["haute-vienne", "Haute-Vienne"],
+      ],
+    },
+    {
+      key: "occitanie",
+      name: { nl: "Occitanië", en: "Occitania", fr: "Occitanie", de: "Okzitanien", es: "Occitania" },
+      subRegions: [
+        ["ariege", "Ariège"],
+        ["aude", "Aude"],
+        ["aveyron", "Aveyron"],
+        ["gard", "Gard"],
+        ["haute-garonne", "Haute-Garonne"],
+        ["gers", "Gers"],
+        ["herault", "Hérault"],
+        ["lot", "Lot"],
+        ["lozere", "Lozère"],
+        ["hautes-pyrenees", "Hautes-Pyrénées"],
+        ["pyrenees-orientales", "Pyrénées-Orientales"],
+        ["tarn", "Tarn"],
+        ["tarn-et-garonne", "Tarn-et-Garonne"],
+      ],
+    },
+    {
+      key: "pays-de-la-loire",
+      name: {
+        nl: "Pays de la Loire",
+        en: "Pays de la Loire",
+        fr: "Pays de la Loire",
+        de: "Pays de la Loire",
+        es: "País del Loira",
+      },
+      subRegions: [
+        ["loire-atlantique", "Loire-Atlantique"],
+        ["maine-et-loire", "Maine-et-Loire"],
+        ["mayenne", "Mayenne"],
+        ["vendee", "Vendée"],
+      ],
+    },
+    {
+      key: "provence-alpes-cote-dazur",
+      name: {
+        nl: "Provence-Alpes-Côte d’Azur",
+        en: "Provence-Alpes-Côte d’Azur",
+        fr: "Provence-Alpes-Côte d’Azur",
+        de: "Provence-Alpes-Côte d’Azur",
+        es: "Provenza-Alpes-Costa Azul",
+      },
+      subRegions: [
+        ["alpes-de-haute-provence", "Alpes-de-Haute-Provence"],
+        ["alpes-maritimes", "Alpes-Maritimes"],
+        ["bouches-du-rhone", "Bouches-du-Rhône"],
+        ["var", "Var"],
+        ["vaucluse", "Vaucluse"],
+      ],
+    },
+  ],
+});
