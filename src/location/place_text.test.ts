@@ -1,0 +1,102 @@
+import fc from "fast-check";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppText } from "../app_text";
+import { _countryWithLastPart, cleanText, normalize } from "./place_text";
+
+const startLanguage = AppText.language;
+afterEach(() => {
+  AppText.language = startLanguage;
+});
+
+describe("normalize", () => {
+  it.each([
+    ["  Île-de-France ", "ile-de-france"],
+    ["Bouches-du-Rhône", "bouches-du-rhone"],
+    ["São Tomé", "sao tome"],
+    ["Curaçao", "curacao"],
+    ["Thaïlande", "thailande"],
+    ["Straße", "strasse"],
+    ["GROẞE", "grosse"],
+    ["Ærøskøbing", "aeroskobing"],
+    ["Œuvre", "oeuvre"],
+    ["Łódź", "lodz"],
+    ["Đakovo", "dakovo"],
+    ["Þingvellir", "thingvellir"],
+    ["Ĳsselmeer", "ijsselmeer"],
+    ["İstanbul", "istanbul"],
+    ["Nguyễn", "nguyen"],
+    ["ﬁord", "fiord"],
+    // A mark typed apart from its letter, and the ångström sign.
+    ["Cafe\u0301", "cafe"],
+    ["\u212Bre", "are"],
+    // Marks on other scripts change the letter, so they stay.
+    ["Йошкар-Ола", "йошкар-ола"],
+    ["Άθως", "άθως"],
+    ["\u00a0Var\u00a0", "var"],
+    ["Plage 🏖 ×2", "plage 🏖 ×2"],
+    ["Mixed CASE ascii", "mixed case ascii"],
+    ["   ", ""],
+    ["", ""],
+  ])("%j → %j", (text, expected) => {
+    expect(normalize(text)).toBe(expected);
+  });
+
+  it("treats a missing text as empty", () => {
+    expect(normalize(null)).toBe("");
+    expect(normalize(undefined)).toBe("");
+  });
+
+  it("is idempotent", () => {
+    const sample = "aZ -'ÀÉîõüçñßæøœłđþıĳǅẞƑȽÅ\u212B\u0301\u0308йάΩ😀\u00a0 ";
+    const char = fc.constantFrom(...Array.from(sample));
+    fc.assert(
+      fc.property(fc.array(char, { maxLength: 12 }), (chars) => {
+        const once = normalize(chars.join(""));
+        expect(normalize(once)).toBe(once);
+      }),
+    );
+  });
+});
+
+describe("cleanText", () => {
+  it.each([
+    ["Bay\\'s | beach>", "Bay's beach"],
+    ['\\"Le Lac\\"', '"Le Lac"'],
+    ["L&#39;Oasis", "L'Oasis"],
+    ["Plage\\nord", "Plage nord"],
+    ["a|b>c", "a b c"],
+    ["  one \n\t two  ", "one two"],
+    [" \n\t ", ""],
+    ["Côte d’Azur - Var", "Côte d’Azur - Var"],
+  ])("%j → %j", (text, expected) => {
+    expect(cleanText(text)).toBe(expected);
+  });
+
+  it("treats a missing text as empty", () => {
+    expect(cleanText(null)).toBe("");
+  });
+});
+
+describe("_countryWithLastPart", () => {
+  it.each([
+    ["", ""],
+    ["A - B - C", "A (C)"],
+    ["A - B", "A (B)"],
+    ["atlantis", "atlantis"],
+    ["Bay\\'s | beach>", "Bay's beach"],
+    ["tenerife", "Spain (Tenerife)"],
+    ["bretagne", "France (Brittany)"],
+    ["auckland", "New Zealand (Auckland)"],
+    ["germany", "Germany"],
+    ["belgium", "belgium"],
+    ["A | - B", "A (B)"],
+  ])("%j → %j", (value, expected) => {
+    AppText.language = "en";
+    expect(_countryWithLastPart(value)).toBe(expected);
+  });
+
+  it("uses the current language", () => {
+    AppText.language = "es";
+    expect(_countryWithLastPart("tenerife")).toBe("España (Tenerife)");
+  });
+});
