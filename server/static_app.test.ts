@@ -1,0 +1,108 @@
+import fs from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
+
+let folders: Folders;
+let server: RunningServer;
+
+beforeAll(async () => {
+  folders = makeFolders();
+  server = await startServer(folders);
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(folders.root, { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}) => fetch(server.base + path, { headers });
+
+describe("the built app", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "no-cache"],
+    ["/index.html", "text/html; charset=utf-8", "no-cache"],
+    ["/sw.js", "application/javascript; charset=utf-8", "no-cache"],
+    ["/manifest.webmanifest", "application/manifest+json", "no-cache"],
+    [
+      "/assets/index-AbCd1234.js",
+      "application/javascript; charset=utf-8",
+      "public, max-age=31536000, immutable",
+    ],
+    ["/assets/index-Zz9_yY-0.css", "text/css; charset=utf-8", "public, max-age=31536000, immutable"],
+    ["/assets/images/splash.png", "image/png", "public, max-age=3600"],
+  ])("serves %s as %s with cache %s", async (path, type, cache) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe(type);
+    expect(response.headers.get("cache-control")).toBe(cache);
+  });
+
+  it.each<[string, Record<string, string>?]>([
+    ["/map"],
+    ["/detail/1234"],
+    ["/some/deep/route?lang=en"],
+    ["/place.with.dots", { accept: "text/html,application/xhtml+xml" }],
+  ])("answers the app page for the unknown page address %s", async (path, headers = {}) => {
+    const response = await get(path, headers);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("cache-control")).toBe("no-cache");
+    expect(await response.text()).toContain("<title>app</title>");
+  });
+
+  it.each([
+    ["/missing.js"],
+    ["/assets/index-Missing1.js"],
+    ["/assets/nothing"],
+    ["/api/nothing"],
+    ["/app/nothing"],
+    ["/tiles/x"],
+    ["/photos/missing.png"],
+    ["/__test/faults"],
+    ["/.env"],
+    ["/kelvoro002_it.json"],
+  ])("answers 404 for %s, which is no page", async (path) => {
+    const response = await get(path);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ status: "error", message: "Not found" });
+  });
+
+  it("answers 404 to a write on an app page", async () => {
+    const response = await fetch(server.base + "/map", { method: "POST" });
+    expect(response.status).toBe(404);
+  });
+});
+
+describe("security headers", () => {
+  it.each([
+    ["/"],
+    ["/assets/index-AbCd1234.js"],
+    ["/kelvoro027.json"],
+    ["/missing.js"],
+    ["/tiles/0/0/0.png"],
+  ])("come with %s", async (path) => {
+    const response = await get(path);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(response.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    const csp = response.headers.get("content-security-policy") ?? "";
+    expect(csp).toContain("script-src 'self';");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(csp).toContain("img-src 'self' data: blob: https://tile.openstreetmap.org;");
+    expect(csp).toContain("connect-src 'self' https://tile.openstreetmap.org;");
+  });
+
+  it("name the configured tile and extra hosts", async () => {
+    const other = await startServer(folders, [
+      "--tile-host",
+      "https://tiles.example.net",
+      "--csp-hosts",
+      "https://data.example.org",
+    ]);
+    try {
+      const csp = (await fetch(other.base + "/")).headers.get("content-security-policy") ?? "";
+      expect(csp).toContain("img-src 'self' data: blob: https://tiles.example.net https://data.example.org;");
+      expect(csp).toContain("connect-src 'self' https://tiles.example.net https://data.example.org;");
+    } finally {
+      await other.close();
+    }
+  });
+});
