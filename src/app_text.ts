@@ -114,7 +114,8 @@ const api: AppTextApi = {
     currentLanguage = value;
   },
   newVersionAvailable(version) {
-    return t(newVersionTexts).replace("{version}", version);
+    // A function replacement keeps "$" patterns in the version text literal.
+    return t(newVersionTexts).replace("{version}", () => version);
   },
   locationsFoundCount(count) {
     return count === 1 ? t(foundOne) : t(foundMany).replace("{count}", String(count));
