@@ -1,0 +1,137 @@
+// The per-language description texts of the places, downloaded from the dataset host,
+// with the last good download of each language kept for use without a connection.
+import { decodeByContentType } from "../platform/http_text";
+import type { Clock, Http, Prefs } from "../platform/types";
+import { settings } from "../settings";
+
+export type DescriptionField = "field_short_description" | "field_full_description";
+
+type DescriptionRecord = Record<string, unknown>;
+type DescriptionTable = ReadonlyMap<string, DescriptionRecord>;
+
+export interface TranslationServiceDeps {
+  prefs: Prefs;
+  http: Http;
+  clock: Pick<Clock, "now">;
+  /** Base address of the dataset host; the setting by default. */
+  baseUrl?: string;
+}
+
+const timeLimitMs = 12_000;
+const storedCopyKey = (code: string) => `kelvoro_trans_${code}`;
+const storedTimeKey = "kelvoro_trans_time";
+// Only these languages carry their own texts in suffixed members; nl and en use the plain ones.
+const plainMemberLanguages = new Set(["nl", "en"]);
+
+export class TranslationService {
+  private table: DescriptionTable = new Map();
+  private lastRequested: string | null = null;
+
+  constructor(private readonly deps: TranslationServiceDeps) {}
+
+  /** Makes the table hold the texts of `code`: a fresh download, else the stored copy, else nothing. */
+  async loadTranslations(code: string): Promise<void> {
+    if (code === this.lastRequested && this.table.size > 0) return;
+    this.lastRequested = code;
+
+    const downloaded = await this.download(code);
+    if (downloaded) {
+      this.install(code, downloaded.table);
+      // The fresh table stands even when it cannot be stored for next time.
+      await this.store(code, downloaded.text);
+      return;
+    }
+    this.install(code, await this.readStoredCopy(code));
+  }
+
+  getShort(id: number, code: string): string {
+    return this.getField(id, code, "field_short_description");
+  }
+
+  getFull(id: number, code: string): string {
+    return this.getField(id, code, "field_full_description");
+  }
+
+  getField(id: number, code: string, field: DescriptionField): string {
+    const record = this.table.get(String(id));
+    if (!record) return "";
+    const language = code.toLowerCase();
+    if (plainMemberLanguages.has(language)) return textForm(record[field]);
+    return textForm(record[`${field}_${language}`] ?? record[field]);
+  }
+
+  // A load overtaken by a request for another language leaves the table to that one,
+  // so the descriptions always follow the language chosen last.
+  private install(code: string, table: DescriptionTable): void {
+    if (code === this.lastRequested) this.table = table;
+  }
+
+  private async download(code: string): Promise<{ text: string; table: DescriptionTable } | null> {
+    const base = this.deps.baseUrl ?? settings.datasetBaseUrl;
+    try {
+      const response = await this.deps.http.get(`${base}/kelvoro002_${encodeURIComponent(code)}.json`, {
+        timeoutMs: timeLimitMs,
+      });
+      if (response.status !== 200) return null;
+      const text = decodeByContentType(response.bytes, response.contentType);
+      return { text, table: parseTable(text) };
+    } catch {
+      return null;
+    }
+  }
+
+  private async store(code: string, text: string): Promise<void> {
+    try {
+      await this.deps.prefs.setString(storedCopyKey(code), text);
+      await this.deps.prefs.setInt(storedTimeKey, this.deps.clock.now());
+    } catch {
+      // Next start downloads again or uses the older copy.
+    }
+  }
+
+  private async readStoredCopy(code: string): Promise<DescriptionTable> {
+    try {
+      const text = await this.deps.prefs.getString(storedCopyKey(code));
+      if (text) return parseTable(text);
+    } catch {
+      // An unusable copy counts as none.
+    }
+    return new Map();
+  }
+}
+
+/** One row per record, keyed by the text form of its `id`; a later record wins. Throws on a bad shape. */
+export function parseTable(text: string): DescriptionTable {
+  const list: unknown = JSON.parse(text);
+  if (!Array.isArray(list)) throw new Error("description file: a JSON list expected");
+  const table = new Map<string, DescriptionRecord>();
+  for (const item of list) {
+    if (typeof item !== "object" || item === null || Array.isArray(item)) {
+      throw new Error("description file: every element must be an object");
+    }
+    const record = item as DescriptionRecord;
+    if (record.id !== undefined && record.id !== null) table.set(textForm(record.id), record);
+  }
+  return table;
+}
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+let shared: TranslationService | null = null;
+
+/** Sets up the process-wide service; the app root calls this once at start. */
+export function setUpTranslationService(deps: TranslationServiceDeps): TranslationService {
+  shared = new TranslationService(deps);
+  return shared;
+}
+
+/** The process-wide service. */
+export function translationService(): TranslationService {
+  if (!shared) throw new Error("TranslationService used before setUpTranslationService");
+  return shared;
+}
