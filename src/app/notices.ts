@@ -1,0 +1,80 @@
+// The short notice at the bottom of the screen. A plain model, so that page models can
+// show one without React; the NoticeHost view draws it.
+import type { Clock } from "../platform/types";
+import { Observable } from "../observable";
+
+export type NoticeColor = "success" | "warning" | "error" | "neutral";
+
+export interface NoticeOptions {
+  /** One of the named colours or any CSS colour; neutral by default. */
+  color?: NoticeColor | (string & {});
+  durationMs?: number;
+}
+
+export interface Notice {
+  /** Changes with every notice, also when the same text is shown again. */
+  readonly id: number;
+  readonly text: string;
+  /** A CSS colour. */
+  readonly background: string;
+}
+
+/** The time a phone toolkit shows a short notice for. */
+export const defaultNoticeMs = 4000;
+
+const namedColors: Record<NoticeColor, string> = {
+  success: "#2e7d32",
+  warning: "#ef6c00",
+  error: "#c62828",
+  neutral: "#323232",
+};
+
+type Timers = Pick<Clock, "setTimeout" | "clearTimeout">;
+
+const windowTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+};
+
+export class Notices extends Observable {
+  current: Notice | null = null;
+  private nextId = 1;
+  private timer: number | null = null;
+
+  constructor(private timers: Timers = windowTimers) {
+    super();
+  }
+
+  /** Timers go through the platform clock once the app root hands it over. */
+  useClock(timers: Timers): void {
+    this.cancelTimer();
+    this.timers = timers;
+  }
+
+  /** Shows `text` in place of any notice on screen. */
+  show(text: string, options: NoticeOptions = {}): void {
+    this.cancelTimer();
+    const color = options.color ?? "neutral";
+    const background = Object.hasOwn(namedColors, color) ? namedColors[color as NoticeColor] : color;
+    const notice: Notice = { id: this.nextId++, text, background };
+    this.current = notice;
+    this.timer = this.timers.setTimeout(() => this.hide(notice.id), options.durationMs ?? defaultNoticeMs);
+    this.redraw();
+  }
+
+  /** Hides the notice; with `id`, only when that notice is still the one shown. */
+  hide(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    this.cancelTimer();
+    this.current = null;
+    this.redraw();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The app's notices. */
+export const notices = new Notices();
