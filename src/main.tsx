@@ -1,4 +1,52 @@
+// The entry: the start language and the portrait lock come first, then the app root.
+// The map page and everything under it (the map library included) load as a separate
+// chunk, so the splash and language screens never wait for them.
+import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { AppText } from "./app_text";
+import { MyApp } from "./app/my_app";
+import type { Page } from "./app/navigator";
+import { notices } from "./app/notices";
+import type { DatasetType } from "./location/datasets";
+import { createBrowserPlatform } from "./platform/browser_platform";
+import { getAppLanguage } from "./screens/language";
+import { setUpTranslationService } from "./services/translation_service";
+import "./app/global.css";
 
-createRoot(document.getElementById("root")!).render(<p>{AppText.chooseLanguage}</p>);
+const loadMapPage = () => import("./map_page/map_page");
+const MapPage = lazy(loadMapPage);
+
+function mapPage(dataset: DatasetType): Page {
+  return {
+    key: "map",
+    transition: "fade",
+    render: () => (
+      <Suspense fallback={null}>
+        <MapPage dataset={dataset} />
+      </Suspense>
+    ),
+  };
+}
+
+async function main(): Promise<void> {
+  const platform = createBrowserPlatform();
+  setUpTranslationService(platform);
+  notices.useClock(platform.clock);
+
+  AppText.language = await getAppLanguage(platform.prefs, platform.appInfo);
+  await platform.orientation.lockPortrait().catch(() => {});
+
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <MyApp platform={platform} mapPage={mapPage} />
+    </StrictMode>,
+  );
+
+  // Fetch the map page's code while the user looks at the language screen.
+  const prefetch = () => void loadMapPage().catch(() => {});
+  if (typeof window.requestIdleCallback === "function")
+    window.requestIdleCallback(prefetch, { timeout: 2000 });
+  else globalThis.setTimeout(prefetch, 1000);
+}
+
+void main();

@@ -1,0 +1,98 @@
+// The app root: the page stack (every run starts on the splash screen, whatever the
+// address), the portrait guard and the app-wide notice.
+import { memo, useEffect, useState } from "react";
+import type { DatasetType } from "../location/datasets";
+import type { Platform } from "../platform/types";
+import { LanguageScreen } from "../screens/language_screen";
+import { SplashScreen } from "../screens/splash_screen";
+import { NoticeHost } from "../widgets/notice_host";
+import { useModel } from "../widgets/use_model";
+import { Navigator, windowHistory, type BrowserHistory, type Page, type StackEntry } from "./navigator";
+import { notices } from "./notices";
+import { OrientationGuard } from "./orientation_guard";
+import { PlatformProvider } from "./platform_context";
+
+export interface MyAppProps {
+  platform: Platform;
+  /** Builds the map page for a dataset; the entry loads it lazily. */
+  mapPage: (dataset: DatasetType) => Page;
+  /** The browser's history by default. */
+  history?: BrowserHistory;
+}
+
+export function firstPage(mapPage: (dataset: DatasetType) => Page): Page {
+  const languagePage = (): Page => ({
+    key: "language",
+    transition: "fade",
+    render: () => <LanguageScreen mapPage={mapPage} />,
+  });
+  return { key: "splash", transition: "none", render: () => <SplashScreen next={languagePage} /> };
+}
+
+export function MyApp({ platform, mapPage, history }: MyAppProps) {
+  const [navigator] = useState(() => new Navigator(history ?? windowHistory(), firstPage(mapPage)));
+  useEffect(() => navigator.attach(), [navigator]);
+
+  return (
+    <PlatformProvider platform={platform} navigator={navigator}>
+      <OrientationGuard>
+        <PageStack navigator={navigator} platform={platform} />
+        <NoticeHost notices={notices} />
+      </OrientationGuard>
+    </PlatformProvider>
+  );
+}
+
+/** Long enough for the incoming page's animation (global.css). */
+const transitionMs = 320;
+
+/**
+ * Every page of the stack, the top one on top; the pages under it stay mounted and keep
+ * their state. A page that was replaced stays under its successor while that one comes in.
+ */
+function PageStack({ navigator, platform }: { navigator: Navigator; platform: Platform }) {
+  useModel(navigator);
+  const entries = navigator.entries;
+  const top = entries[entries.length - 1]!;
+  const [seen, setSeen] = useState<{ top: StackEntry; leaving: StackEntry | null }>({ top, leaving: null });
+
+  if (seen.top !== top) {
+    const replaced = top.id > seen.top.id && !entries.includes(seen.top);
+    setSeen({ top, leaving: replaced && top.page.transition !== "none" ? seen.top : null });
+  }
+
+  const leaving = seen.leaving;
+  const { clock } = platform;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = clock.setTimeout(
+      () => setSeen((s) => (s.leaving === leaving ? { ...s, leaving: null } : s)),
+      transitionMs,
+    );
+    return () => clock.clearTimeout(timer);
+  }, [leaving, clock]);
+
+  const layers = leaving ? [...entries.slice(0, -1), leaving, top] : entries;
+  return (
+    <div className="page-stack">
+      {layers.map((entry) => (
+        <PageLayer key={entry.id} entry={entry} isTop={entry === top} />
+      ))}
+    </div>
+  );
+}
+
+// A page redraws through its own model; changes of the stack around it leave it alone.
+// Layers stack in document order, the top page last.
+const PageLayer = memo(function PageLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
+  return (
+    <div
+      className={`page-layer page-layer--${entry.page.transition ?? "default"}`}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      data-page={entry.page.key}
+    >
+      {entry.page.render()}
+    </div>
+  );
+});

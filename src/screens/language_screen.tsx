@@ -1,0 +1,79 @@
+// The language choice, drawn in the current language. A choice is stored, the
+// description texts of that language are loaded, and the map page takes this screen's place.
+import { useEffect, useRef } from "react";
+import { AppText, type AppLanguage } from "../app_text";
+import type { Page } from "../app/navigator";
+import { useNavigator, usePlatform } from "../app/platform_context";
+import { DatasetType } from "../location/datasets";
+import type { Prefs } from "../platform/types";
+import { translationService } from "../services/translation_service";
+import { saveLanguage } from "./language";
+import { splashPictureUrl } from "./splash_screen";
+import "./language_screen.css";
+
+type LabelKey = "dutch" | "english" | "french" | "german" | "spanish";
+
+const buttons: readonly [flag: string, label: LabelKey, language: AppLanguage][] = [
+  ["🇳🇱", "dutch", "nl"],
+  ["🇬🇧", "english", "en"],
+  ["🇫🇷", "french", "fr"],
+  ["🇩🇪", "german", "de"],
+  ["🇪🇸", "spanish", "es"],
+];
+
+/** One run per tap; overlapping runs all go to the end, the first to finish opens the map. */
+async function choose(language: AppLanguage, prefs: Prefs, openMap: () => void): Promise<void> {
+  AppText.language = language;
+  try {
+    await saveLanguage(prefs, language);
+  } catch {
+    // Not kept for the next start; this run goes on in the chosen language.
+  }
+  await translationService().loadTranslations(language);
+  openMap();
+}
+
+export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) => Page }) {
+  const { prefs } = usePlatform();
+  const navigator = useNavigator();
+  // Shown until unmounted or until one of the runs has opened the map page.
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  function openMapIfShown() {
+    if (!shown.current) return;
+    shown.current = false;
+    navigator.replace(mapPage(DatasetType.accommodaties));
+  }
+
+  return (
+    <div className="language-screen" data-testid="language-screen">
+      <img className="language-screen__picture" src={splashPictureUrl} alt="" draggable={false} />
+      <div className="language-screen__shade" />
+      <div className="language-screen__scroll">
+        <div className="language-screen__column">
+          <h1 className="language-screen__title">{AppText.chooseLanguage}</h1>
+          {buttons.map(([flag, label, language]) => (
+            <button
+              key={language}
+              type="button"
+              className="language-screen__button"
+              onClick={() => void choose(language, prefs, openMapIfShown)}
+            >
+              <span className="language-screen__flag" aria-hidden="true">
+                {flag}
+              </span>
+              <span>{AppText[label]}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
