@@ -71,21 +71,22 @@ export function descriptionMarkup(
   dataset: DatasetType,
   source: DescriptionSource | null,
 ): string {
-  let text = "";
-  if (dataset === DatasetType.stranden) {
-    const own = fieldText(entry.fields, "field_description");
-    text = own.trim() === "" ? "" : own;
-  } else {
-    try {
-      const id = descriptionId(entry);
-      const language = AppText.language;
-      const full = source?.getFull(id, language) ?? "";
-      text = full !== "" ? full : (source?.getShort(id, language) ?? "");
-    } catch {
-      text = "";
-    }
+  return cleanHtmlForDisplay(
+    dataset === DatasetType.stranden
+      ? fieldText(entry.fields, "field_description")
+      : storedDescription(entry, source),
+  );
+}
+
+function storedDescription(entry: LocationEntry, source: DescriptionSource | null): string {
+  try {
+    const id = descriptionId(entry);
+    const language = AppText.language;
+    const full = source?.getFull(id, language) ?? "";
+    return full !== "" ? full : (source?.getShort(id, language) ?? "");
+  } catch {
+    return "";
   }
-  return cleanHtmlForDisplay(text);
 }
 
 // White space and the list marks people type before items (including the replacement
