@@ -71,11 +71,11 @@ export function descriptionMarkup(
   dataset: DatasetType,
   source: DescriptionSource | null,
 ): string {
-  return cleanHtmlForDisplay(
+  const text =
     dataset === DatasetType.stranden
       ? fieldText(entry.fields, "field_description")
-      : storedDescription(entry, source),
-  );
+      : storedDescription(entry, source);
+  return text.trim() === "" ? "" : cleanHtmlForDisplay(text);
 }
 
 function storedDescription(entry: LocationEntry, source: DescriptionSource | null): string {
