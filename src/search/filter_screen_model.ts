@@ -1,0 +1,152 @@
+// The logic behind the advanced filter screen: its place pickers, how a FilterState maps
+// onto its controls and back, and the live count of the places the choices keep.
+import { continentKeys } from "../location/country_translations";
+import { normalize } from "../location/place_text";
+import { copyFilterState, type FilterState } from "./filter_state";
+import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
+import type { SearchIndex } from "./search_index";
+
+/** The kinds of stay the "accommodation" choice stands for. */
+export const accommodationIds: readonly string[] = [
+  "661",
+  "662",
+  "663",
+  "664",
+  "665",
+  "666",
+  "683",
+  "667",
+  "672",
+  "1934",
+];
+export const campingIds: readonly string[] = ["668", "671"];
+
+export type AccommodationKind = "any" | "camping" | "accommodatie";
+
+export interface PlacePickers {
+  /** Continent keys with at least one entry, in the fixed continent order. */
+  readonly continents: readonly string[];
+  /** Per continent, its country names with at least one entry, sorted. */
+  readonly countriesByContinent: ReadonlyMap<string, readonly string[]>;
+}
+
+/** Sorts as a German reader expects: ä, ö, ü as their plain letters and ß as ss, case ignored. */
+export function sortCountryNames(names: Iterable<string>): string[] {
+  const keyOf = (name: string) =>
+    name.toLowerCase().replaceAll("ä", "a").replaceAll("ö", "o").replaceAll("ü", "u").replaceAll("ß", "ss");
+  const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  return [...new Set(names)]
+    .map((name) => ({ name, key: keyOf(name) }))
+    .sort((a, b) => byCodes(a.key, b.key) || byCodes(a.name, b.name))
+    .map((item) => item.name);
+}
+
+export function buildContinentsAndCountries(index: SearchIndex): PlacePickers {
+  const names = new Map<string, string[]>();
+  for (const place of index.places) {
+    if (place.listedCountry === null) continue;
+    const list = names.get(place.continent);
+    if (list) list.push(place.listedCountry);
+    else names.set(place.continent, [place.listedCountry]);
+  }
+  const rank = (key: string) => {
+    const at = (continentKeys as readonly string[]).indexOf(key);
+    return at < 0 ? continentKeys.length : at;
+  };
+  const continents = [...names.keys()].sort((a, b) => rank(a) - rank(b));
+  const countriesByContinent = new Map<string, readonly string[]>();
+  for (const continent of continents)
+    countriesByContinent.set(continent, sortCountryNames(names.get(continent)!));
+  return { continents, countriesByContinent };
+}
+
+/** The kind and subtype controls that show a set of kinds of stay. */
+export function restoreAccommodationType(types: ReadonlySet<string>): {
+  kind: AccommodationKind;
+  subtype: string;
+} {
+  if (types.has("668") || types.has("671")) return { kind: "camping", subtype: "any" };
+  if (types.size === 0) return { kind: "any", subtype: "any" };
+  const only = types.size === 1 ? [...types][0]! : "any";
+  return { kind: "accommodatie", subtype: only };
+}
+
+/** The continent and country pickers that show the place choice of a FilterState. */
+export function restoreLocationSelection(
+  draft: FilterState,
+  pickers: PlacePickers,
+): { selectedContinent: string; selectedCountry: string | null } {
+  if (draft.country == null || draft.country === "") {
+    return { selectedContinent: draft.continent || "any", selectedCountry: null };
+  }
+  const country = draft.country;
+  const continent = pickers.continents.find((key) =>
+    pickers.countriesByContinent.get(key)?.includes(country),
+  );
+  return { selectedContinent: continent ?? "any", selectedCountry: country };
+}
+
+/** The kinds of stay chosen through the kind control. */
+export function typesForKind(kind: string): string[] {
+  if (kind === "camping") return [...campingIds];
+  if (kind === "accommodatie") return [...accommodationIds];
+  return [];
+}
+
+/** The kinds of stay chosen through the subtype control. */
+export function typesForSubtype(subtype: string): string[] {
+  return subtype === "any" ? [...accommodationIds] : [subtype];
+}
+
+/** The FilterState handed back on apply: the place taken from the pickers. */
+export function draftForApply(
+  draft: FilterState,
+  selectedContinent: string,
+  selectedCountry: string | null,
+): FilterState {
+  if (selectedCountry != null && selectedCountry !== "") {
+    return copyFilterState(draft, { country: selectedCountry, continent: null });
+  }
+  const continent = selectedContinent === "any" || selectedContinent === "" ? null : selectedContinent;
+  return copyFilterState(draft, { continent, country: null });
+}
+
+export interface CountInput {
+  readonly region: string | null;
+  readonly selectedContinent: string;
+  readonly selectedCountry: string | null;
+  readonly pickers: PlacePickers;
+  readonly draft: FilterState;
+}
+
+/** How many entries the screen's choices keep; the search text does not count here. */
+export function filterScreenCount(index: SearchIndex, input: CountInput): number {
+  const prefix = input.region != null ? normalize(input.region) : null;
+  let countries: ReadonlySet<string> | null = null;
+  if (input.selectedContinent !== "any" && input.selectedCountry == null) {
+    countries = new Set(input.pickers.countriesByContinent.get(input.selectedContinent) ?? []);
+  }
+  const country = input.selectedContinent !== "any" ? input.selectedCountry : null;
+  const filter = compileAdvancedFilter(input.draft);
+  const placeOk = Uint8Array.from(index.places, (place) => {
+    if (prefix !== null && !place.normalizedPath.startsWith(prefix)) return 0;
+    if (country != null && place.countryName !== country) return 0;
+    if (countries !== null && !countries.has(place.countryName)) return 0;
+    if (filter.country !== null && place.firstPathPart !== filter.country) return 0;
+    return 1;
+  });
+  const categoryOk = Uint8Array.from(index.categoryLists, (codes) => (categoriesPass(filter, codes) ? 1 : 0));
+  const audienceOk = Uint8Array.from(index.audienceLists, (codes) => (audiencePass(filter, codes) ? 1 : 0));
+  let count = 0;
+  for (let slot = 0; slot < index.entries.length; slot++) {
+    if (
+      placeOk[index.placeId[slot]!] &&
+      flagsPass(filter, index.flags[slot]!) &&
+      categoryOk[index.categoryId[slot]!] &&
+      audienceOk[index.audienceId[slot]!]
+    ) {
+      count++;
+    }
+  }
+  return count;
+}

@@ -1,0 +1,173 @@
+// The map page's filter, search and order over a search index. A keystroke only changes the
+// query, so the entries that pass the filters are remembered per filter state and region, in
+// visiting order: nearest first with a known position (the result then comes out in distance
+// order), else dataset order. Scores come from a few sweeps over the joined texts, and take a
+// handful of distinct values, so they are ordered by buckets. Ties are settled as a stable
+// sort of the plain steps settles them: by score, then by dataset order.
+import type { LocationEntry } from "../location/entry";
+import { normalize } from "../location/place_text";
+import type { Position } from "../platform/types";
+import { distanceTo, noDistanceKm } from "./distance";
+import type { FilterState } from "./filter_state";
+import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
+import { samePosition, withPosition, type SearchIndex } from "./search_index";
+import { searchScores } from "./search_score";
+
+export { buildSearchIndex, withPosition, type SearchIndex } from "./search_index";
+export { distanceTo, noDistanceKm } from "./distance";
+
+export interface PipelineInput {
+  readonly searchQuery: string;
+  readonly selectedRegion: string | null;
+  readonly filterState: FilterState;
+  readonly userPosition: Position | null;
+}
+
+interface PassMemo {
+  readonly state: FilterState;
+  readonly region: string | null;
+  readonly byDistance: boolean;
+  readonly slots: Uint32Array;
+}
+
+const passMemos = new WeakMap<SearchIndex, PassMemo>();
+
+/** Which places pass the region, continent and country choices (page and advanced rule alike). */
+function placesPassing(index: SearchIndex, selectedRegion: string | null, state: FilterState): Uint8Array {
+  const prefix = selectedRegion != null ? normalize(selectedRegion) : null;
+  // An empty continent key means every continent, like none and "any".
+  const continent = state.continent != null && state.continent !== "any" ? state.continent || null : null;
+  const country = state.country || null;
+  const ok = new Uint8Array(index.places.length);
+  index.places.forEach((place, id) => {
+    if (prefix !== null && (place.countryBlank || !place.normalizedPath.startsWith(prefix))) return;
+    if (continent !== null && place.continent !== continent) return;
+    if (country !== null && (place.countryName !== country || place.firstPathPart !== country)) return;
+    ok[id] = 1;
+  });
+  return ok;
+}
+
+/** The slots that pass the page predicate, nearest first or in dataset order. */
+export function passingSlots(
+  index: SearchIndex,
+  selectedRegion: string | null,
+  state: FilterState,
+  byDistance: boolean,
+): Uint32Array {
+  const memo = passMemos.get(index);
+  if (memo && memo.state === state && memo.region === selectedRegion && memo.byDistance === byDistance) {
+    return memo.slots;
+  }
+
+  const filter = compileAdvancedFilter(state);
+  const placeOk = placesPassing(index, selectedRegion, state);
+  const categoryOk =
+    filter.kinds || filter.naturismCode !== null
+      ? Uint8Array.from(index.categoryLists, (codes) => (categoriesPass(filter, codes) ? 1 : 0))
+      : null;
+  const audienceOk =
+    filter.audienceCode !== null
+      ? Uint8Array.from(index.audienceLists, (codes) => (audiencePass(filter, codes) ? 1 : 0))
+      : null;
+  const order = byDistance ? index.distanceOrder : null;
+  const count = index.entries.length;
+  const slots = new Uint32Array(count);
+  let kept = 0;
+  for (let i = 0; i < count; i++) {
+    const slot = order ? order[i]! : i;
+    if (!placeOk[index.placeId[slot]!]) continue;
+    if (!filter.passesAll && !flagsPass(filter, index.flags[slot]!)) continue;
+    if (categoryOk && !categoryOk[index.categoryId[slot]!]) continue;
+    if (audienceOk && !audienceOk[index.audienceId[slot]!]) continue;
+    slots[kept++] = slot;
+  }
+  const result = slots.slice(0, kept);
+  passMemos.set(index, { state, region: selectedRegion, byDistance, slots: result });
+  return result;
+}
+
+/** Slots by score, highest first; equal scores keep their order. */
+function orderByScore(
+  slots: ArrayLike<number>,
+  scores: ArrayLike<number>,
+  from: number,
+  to: number,
+  out: number[],
+) {
+  const buckets = new Map<number, number[]>();
+  for (let i = from; i < to; i++) {
+    const bucket = buckets.get(scores[i]!);
+    if (bucket) bucket.push(slots[i]!);
+    else buckets.set(scores[i]!, [slots[i]!]);
+  }
+  for (const score of [...buckets.keys()].sort((a, b) => b - a)) {
+    for (const slot of buckets.get(score)!) out.push(slot);
+  }
+}
+
+function scoredInOrder(
+  index: SearchIndex,
+  slots: Uint32Array,
+  scores: Uint16Array,
+  byDistance: boolean,
+): number[] {
+  const hits: number[] = [];
+  const hitScores: number[] = [];
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i]!;
+    const score = scores[slot]!;
+    if (score < 1) continue;
+    hits.push(slot);
+    hitScores.push(score);
+  }
+  const ordered: number[] = [];
+  if (!byDistance) {
+    orderByScore(hits, hitScores, 0, hits.length, ordered);
+    return ordered;
+  }
+  // Already nearest first; within a run of equal distance the higher score goes first.
+  const km = index.distanceKm!;
+  let start = 0;
+  while (start < hits.length) {
+    let end = start + 1;
+    while (end < hits.length && km[hits[end]!] === km[hits[start]!]) end++;
+    if (end - start === 1) ordered.push(hits[start]!);
+    else orderByScore(hits, hitScores, start, end, ordered);
+    start = end;
+  }
+  return ordered;
+}
+
+/** The entries the map page shows, in display order. */
+export function filterAndSearch(index: SearchIndex, input: PipelineInput): LocationEntry[] {
+  const position = input.userPosition;
+  // An index for another position (or none) gets its distances here, at the price of a sort.
+  const located = position && !samePosition(index.position, position) ? withPosition(index, position) : index;
+  const slots = passingSlots(located, input.selectedRegion, input.filterState, position !== null);
+  const query = normalize(input.searchQuery.trim());
+  const entries = located.entries;
+  const ordered =
+    query === "" ? slots : scoredInOrder(located, slots, searchScores(located, query), position !== null);
+  const result: LocationEntry[] = new Array<LocationEntry>(ordered.length);
+  for (let i = 0; i < ordered.length; i++) result[i] = entries[ordered[i]!]!;
+  return result;
+}
+
+/** A copy ordered nearest first (entries without a distance last); without a position the same list. */
+export function sortByDistance(
+  entries: readonly LocationEntry[],
+  userPosition: Position | null,
+  index?: SearchIndex,
+): readonly LocationEntry[] {
+  if (!userPosition) return entries;
+  const known = index && index.distanceKm && samePosition(index.position, userPosition) ? index : null;
+  const keyOf = (entry: LocationEntry): number => {
+    const slot = known?.slotOf.get(entry);
+    if (slot !== undefined) return known!.distanceKm![slot]!;
+    return distanceTo(userPosition, entry.fields) ?? noDistanceKm;
+  };
+  const keyed = entries.map((entry) => ({ entry, km: keyOf(entry) }));
+  keyed.sort((a, b) => a.km - b.km);
+  return keyed.map((item) => item.entry);
+}

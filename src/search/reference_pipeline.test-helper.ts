@@ -1,0 +1,111 @@
+// The map page's pipeline and the filter screen's count written out step by step, with no
+// index and nothing computed ahead: the yardstick the fast forms are compared with.
+import type { LocationEntry } from "../location/entry";
+import { textOf } from "../location/entry_fields";
+import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
+import { _countryWithLastPart, normalize } from "../location/place_text";
+import type { Position } from "../platform/types";
+import { applyAdvancedFilter } from "./advanced_filter";
+import { distanceTo } from "./distance";
+import type { FilterState } from "./filter_state";
+
+export interface ReferenceInput {
+  searchQuery: string;
+  selectedRegion: string | null;
+  filterState: FilterState;
+  userPosition: Position | null;
+}
+
+const text = (entry: LocationEntry, key: string) => textOf(entry.fields?.[key]);
+
+function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
+  const country = text(entry, "field_country");
+  const state = input.filterState;
+  if (input.selectedRegion != null) {
+    if (country.trim() === "") return false;
+    if (
+      !normalize(CountryTranslations.fullPath(country, country)).startsWith(normalize(input.selectedRegion))
+    ) {
+      return false;
+    }
+  }
+  if (state.continent != null && state.continent !== "" && state.continent !== "any") {
+    if (CountryContinentMap.getContinent(country) !== state.continent) return false;
+  }
+  if (state.country != null && state.country !== "") {
+    const first = (CountryTranslations.fullPath(country, country).split(" - ")[0] ?? "").trim();
+    if (first !== state.country) return false;
+  }
+  return applyAdvancedFilter([entry], state).length === 1;
+}
+
+export function referenceScore(entry: LocationEntry, q: string): number {
+  const name = normalize(text(entry, "field_name"));
+  const town = normalize(text(entry, "field_city"));
+  const place = normalize(_countryWithLastPart(text(entry, "field_country")));
+  let score = 0;
+  if (name === q) score = 2000;
+  else if (name.startsWith(q + " ")) score = 1200;
+  else if (name.includes(" " + q + " ")) score = 900;
+  else if (name.endsWith(" " + q)) score = 900;
+  else if (name.includes(q)) score = 400;
+  if (town === q || town.startsWith(q)) score += 600;
+  if (place.includes(q)) score += 250;
+  return score;
+}
+
+export function referenceSortByDistance(
+  entries: readonly LocationEntry[],
+  position: Position,
+): LocationEntry[] {
+  const copy = [...entries];
+  copy.sort(
+    (a, b) => (distanceTo(position, a.fields) ?? 999999) - (distanceTo(position, b.fields) ?? 999999),
+  );
+  return copy;
+}
+
+export function referencePipeline(
+  allEntries: readonly LocationEntry[],
+  input: ReferenceInput,
+): LocationEntry[] {
+  const q = normalize(input.searchQuery.trim());
+  let list = allEntries.filter((entry) => passesPage(entry, input));
+  if (q !== "") {
+    const scored = list.map((entry) => ({ entry, score: referenceScore(entry, q) }));
+    scored.sort((a, b) => b.score - a.score);
+    list = scored.filter((item) => item.score >= 1).map((item) => item.entry);
+  }
+  if (input.userPosition) list = referenceSortByDistance(list, input.userPosition);
+  return list;
+}
+
+export interface ReferenceCountInput {
+  region: string | null;
+  selectedContinent: string;
+  selectedCountry: string | null;
+  countriesByContinent: ReadonlyMap<string, readonly string[]>;
+  draft: FilterState;
+}
+
+export function referenceCount(entries: readonly LocationEntry[], input: ReferenceCountInput): number {
+  let list = [...entries];
+  const path = (entry: LocationEntry) => {
+    const value = text(entry, "field_country");
+    return CountryTranslations.fullPath(value, value);
+  };
+  if (input.region != null) {
+    const prefix = normalize(input.region);
+    list = list.filter((entry) => normalize(path(entry)).startsWith(prefix));
+  }
+  if (input.selectedContinent !== "any") {
+    const countryName = (entry: LocationEntry) => (path(entry).split(" - ")[0] ?? "").trim();
+    if (input.selectedCountry != null)
+      list = list.filter((entry) => countryName(entry) === input.selectedCountry);
+    else {
+      const names = input.countriesByContinent.get(input.selectedContinent) ?? [];
+      list = list.filter((entry) => names.includes(countryName(entry)));
+    }
+  }
+  return applyAdvancedFilter(list, input.draft).length;
+}

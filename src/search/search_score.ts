@@ -1,0 +1,32 @@
+// The search score of every entry for a normalised query: the name part found by one sweep
+// over the joined names, the town and place parts judged once per distinct town and place
+// and added to the entries that carry them.
+import type { SearchIndex, SlotLists } from "./search_index";
+import { scoreNames } from "./text_column";
+
+export { nameScore } from "./text_column";
+
+export function townScore(town: string, query: string): number {
+  return town === query || town.startsWith(query) ? 600 : 0;
+}
+
+export function placeScore(place: string, query: string): number {
+  return place.includes(query) ? 250 : 0;
+}
+
+function addToCarriers(lists: SlotLists, id: number, score: number, out: Uint16Array): void {
+  for (let i = lists.offsets[id]!; i < lists.offsets[id + 1]!; i++) out[lists.slots[i]!]! += score;
+}
+
+/** The score of each slot for a non-empty normalised query; 0 where the entry does not match. */
+export function searchScores(index: SearchIndex, query: string): Uint16Array {
+  const scores = new Uint16Array(index.entries.length);
+  scoreNames(index.names, query, scores);
+  index.towns.forEach((town, id) => {
+    if (townScore(town, query) > 0) addToCarriers(index.townSlots, id, 600, scores);
+  });
+  index.places.forEach((place, id) => {
+    if (placeScore(place.place, query) > 0) addToCarriers(index.placeSlots, id, 250, scores);
+  });
+  return scores;
+}
