@@ -53,7 +53,10 @@ interface Entry extends StackEntry {
   settle: (result: unknown) => void;
 }
 
-let sessions = 0;
+// Entries written by an earlier run of the app (a reload) are told apart by this. It is
+// one per run, not per navigator, so a navigator built twice (React's strict mode) agrees
+// with itself.
+const session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
 
 export class Navigator extends Observable {
   private stack: Entry[] = [];
@@ -62,8 +65,6 @@ export class Navigator extends Observable {
   private historyDepth = 0;
   /** A `go` of ours is on its way; history waits for it before it moves again. */
   private traversing = false;
-  // Entries written by an earlier run of the app (a reload) are told apart by this.
-  private readonly session = `${Date.now().toString(36)}-${++sessions}`;
 
   constructor(
     private readonly history: BrowserHistory,
@@ -177,11 +178,11 @@ export class Navigator extends Observable {
   private depthOf(state: unknown): number | null {
     if (typeof state !== "object" || state === null) return null;
     const { navigator, depth } = state as Partial<NavState>;
-    return navigator === this.session && Number.isInteger(depth) && depth! >= 0 ? depth! : null;
+    return navigator === session && Number.isInteger(depth) && depth! >= 0 ? depth! : null;
   }
 
   private stateFor(depth: number): NavState {
-    return { navigator: this.session, depth };
+    return { navigator: session, depth };
   }
 
   private entry(page: Page, settle: (result: unknown) => void): Entry {
