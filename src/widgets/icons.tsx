@@ -1,0 +1,103 @@
+// Small line icons drawn for the app, in one stroke style; `currentColor` follows the text.
+import type { ReactNode } from "react";
+
+interface IconProps {
+  size?: number;
+  className?: string;
+}
+
+function icon(body: ReactNode) {
+  return function Icon({ size = 24, className }: IconProps) {
+    return (
+      <svg
+        className={className}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden="true"
+        focusable="false"
+      >
+        {body}
+      </svg>
+    );
+  };
+}
+
+export const MapIcon = icon(
+  <>
+    <path d="M9 4 3 6.5v13L9 17l6 2.5 6-2.5V4l-6 2.5L9 4z" />
+    <path d="M9 4v13M15 6.5v13" />
+  </>,
+);
+
+export const ListIcon = icon(
+  <>
+    <path d="M9 6h11M9 12h11M9 18h11" />
+    <circle cx="4.5" cy="6" r="1" fill="currentColor" />
+    <circle cx="4.5" cy="12" r="1" fill="currentColor" />
+    <circle cx="4.5" cy="18" r="1" fill="currentColor" />
+  </>,
+);
+
+export const TuneIcon = icon(
+  <>
+    <path d="M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1" />
+    <circle cx="15" cy="6" r="2" />
+    <circle cx="9" cy="12" r="2" />
+    <circle cx="17" cy="18" r="2" />
+  </>,
+);
+
+export const DownloadIcon = icon(
+  <>
+    <path d="M12 4v11M7 10.5 12 15.5l5-5" />
+    <path d="M5 19.5h14" />
+  </>,
+);
+
+export const CloseIcon = icon(<path d="M6 6l12 12M18 6 6 18" />);
+
+export const SearchIcon = icon(
+  <>
+    <circle cx="10.5" cy="10.5" r="6" />
+    <path d="m15 15 5 5" />
+  </>,
+);
+
+export const SearchOffIcon = icon(
+  <>
+    <circle cx="10.5" cy="10.5" r="6" />
+    <path d="m15 15 5 5M8 8.5l5 4M13 8.5l-5 4" />
+  </>,
+);
+
+export const ChevronRightIcon = icon(<path d="m9 5 7 7-7 7" />);
+export const ChevronLeftIcon = icon(<path d="m15 5-7 7 7 7" />);
+
+export const MyLocationIcon = icon(
+  <>
+    <circle cx="12" cy="12" r="6.5" />
+    <circle cx="12" cy="12" r="2.5" fill="currentColor" />
+    <path d="M12 2v3M12 19v3M2 12h3M19 12h3" />
+  </>,
+);
+
+export const LandscapeIcon = icon(
+  <>
+    <rect x="3" y="5" width="18" height="14" rx="2" />
+    <path d="m3 16 5-5 4 4 3-3 6 6" />
+    <circle cx="16" cy="9" r="1.5" />
+  </>,
+);
+
+export const SystemUpdateIcon = icon(
+  <>
+    <rect x="6" y="2.5" width="12" height="19" rx="2" />
+    <path d="M12 7v7M9 11l3 3 3-3" />
+  </>,
+);

@@ -1,0 +1,44 @@
+import type { ComponentType } from "react";
+import { AppText } from "../app_text";
+import { ListIcon, MapIcon, TuneIcon } from "./icons";
+import "./top_control_bar.css";
+
+export interface TopControlBarProps {
+  onMap(): void;
+  onList(): void;
+  onFilters(): void;
+  mapActive: boolean;
+  listActive: boolean;
+  filtersActive: boolean;
+}
+
+/** The floating bar of the map and detail pages: Map, List and Filters. */
+export function TopControlBar(props: TopControlBarProps) {
+  return (
+    <nav className="top-control-bar" aria-label={AppText.map}>
+      {modernButton(props.mapActive, MapIcon, AppText.map, props.onMap)}
+      {modernButton(props.listActive, ListIcon, AppText.overview, props.onList)}
+      {modernButton(props.filtersActive, TuneIcon, AppText.filters, props.onFilters)}
+    </nav>
+  );
+}
+
+function modernButton(
+  active: boolean,
+  Icon: ComponentType<{ size?: number }>,
+  label: string,
+  onTap: () => void,
+) {
+  return (
+    <button
+      type="button"
+      key={label}
+      className={active ? "tcb-button tcb-active" : "tcb-button"}
+      aria-pressed={active}
+      onClick={onTap}
+    >
+      <Icon size={19} />
+      <span className="tcb-label">{label}</span>
+    </button>
+  );
+}
