@@ -1,0 +1,164 @@
+import { describe, expect, it, vi } from "vitest";
+import { AppText } from "../app_text";
+import { DatasetType } from "../location/datasets";
+import type { EntryFields, LocationEntry } from "../location/entry";
+import { createFakePlatform } from "../platform/fake_platform";
+import type { ConnectionKind } from "../platform/types";
+import { PhotoDownloader } from "./photo_download_service";
+import {
+  collectPhotoUrls,
+  downloadAllPhotosFromAllEntries,
+  isDownloadAlreadyCompleted,
+  markAllPhotosAsDownloaded,
+  shouldShowDownloadButton,
+  type PhotoDownloadPage,
+} from "./photo_flags";
+
+const entry = (fields: EntryFields, sid = 1): LocationEntry => ({ sid, fields });
+
+function page(entries: LocationEntry[], dataset: DatasetType = DatasetType.accommodaties) {
+  const model: PhotoDownloadPage & { redraws: number } = {
+    dataset,
+    allEntries: entries,
+    photosDownloaded: false,
+    downloadOfferActive: true,
+    mounted: true,
+    redraws: 0,
+    notify() {
+      this.redraws++;
+    },
+  };
+  return model;
+}
+
+describe("shouldShowDownloadButton", () => {
+  const withPhoto = [entry({ field_name: "none" }), entry({ field_image: "  https://a/1.jpg" })];
+
+  it.each<[string, Partial<PhotoDownloadPage>, boolean]>([
+    ["an entry with a photo, in the offer window", {}, true],
+    ["after the offer window", { downloadOfferActive: false }, false],
+    ["once the photos are stored", { photosDownloaded: true }, false],
+  ])("%s", (_case, fields, expected) => {
+    expect(shouldShowDownloadButton({ ...page(withPhoto), ...fields })).toBe(expected);
+  });
+
+  it.each<[string, EntryFields, boolean]>([
+    ["a main photo after blanks", { field_image: " http://a/x.jpg" }, true],
+    ["a main photo that is not a web address", { field_image: "ftp://a/x.jpg" }, false],
+    ["a gallery with an address anywhere in it", { field_gallery: "photo: http://a/x.jpg" }, true],
+    ["a gallery as a list", { field_gallery: ["x", "https://a/y.jpg"] }, true],
+    ["no photo fields", { field_name: "Zon" }, false],
+  ])("%s", (_case, fields, expected) => {
+    expect(shouldShowDownloadButton(page([entry(fields)]))).toBe(expected);
+  });
+
+  it("is false for a page without entries", () => {
+    expect(shouldShowDownloadButton(page([]))).toBe(false);
+  });
+});
+
+describe("collectPhotoUrls", () => {
+  it("takes each web address once, main photo before gallery, in entry order", () => {
+    const entries = [
+      entry({ field_image: "https://a/x.jpg", field_gallery: "" }),
+      entry({ field_image: " https://a/x.jpg " }),
+      entry({ field_image: "ftp://b/y.jpg", field_gallery: "http://a/1.jpg, ,http://a/2.jpg?v=3,x.jpg" }),
+      entry({ field_image: "http://a/2.jpg?v=3", field_gallery: "https://a/x.jpg" }),
+    ];
+    expect(collectPhotoUrls(entries)).toEqual(["https://a/x.jpg", "http://a/1.jpg", "http://a/2.jpg?v=3"]);
+  });
+});
+
+describe("the stored flag", () => {
+  it.each<[DatasetType, string]>([
+    [DatasetType.stranden, "all_photos_downloaded_0"],
+    [DatasetType.accommodaties, "all_photos_downloaded_1"],
+  ])("marks %s under %s and reads it back", async (dataset, key) => {
+    const { prefs } = createFakePlatform();
+    const model = page([], dataset);
+    expect(await isDownloadAlreadyCompleted(model, prefs)).toBe(false);
+    await markAllPhotosAsDownloaded(model, prefs);
+    expect(prefs.values.get(key)).toBe(true);
+    expect(model.photosDownloaded).toBe(true);
+    expect(model.redraws).toBe(1);
+    expect(await isDownloadAlreadyCompleted(model, prefs)).toBe(true);
+  });
+
+  it.each([["yes"], [1], [{}]])("reads a corrupt stored value %j as not done", async (value) => {
+    const { prefs } = createFakePlatform();
+    prefs.values.set("all_photos_downloaded_1", value);
+    expect(await isDownloadAlreadyCompleted(page([]), prefs)).toBe(false);
+  });
+
+  it("stores the flag but leaves a page that has ended alone", async () => {
+    const { prefs } = createFakePlatform();
+    const model = { ...page([]), mounted: false };
+    await markAllPhotosAsDownloaded(model, prefs);
+    expect(model.photosDownloaded).toBe(false);
+    expect(model.redraws).toBe(0);
+    expect(prefs.values.get("all_photos_downloaded_1")).toBe(true);
+  });
+
+  it("survives a store that cannot be written", async () => {
+    const { prefs } = createFakePlatform();
+    prefs.failWrites = new Error("quota");
+    const model = page([]);
+    await expect(markAllPhotosAsDownloaded(model, prefs)).resolves.toBeUndefined();
+    expect(model.photosDownloaded).toBe(true);
+  });
+});
+
+describe("downloadAllPhotosFromAllEntries", () => {
+  function setUp(kinds: ConnectionKind[], answer: boolean, entries: LocationEntry[]) {
+    const platform = createFakePlatform();
+    platform.connectivity.kinds = kinds;
+    platform.http.on("https://a/1.jpg", {
+      status: 200,
+      bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]),
+      contentType: "image/jpeg",
+    });
+    const service = new PhotoDownloader(platform);
+    const start = vi.spyOn(service, "startDownload");
+    const deps = {
+      ...platform,
+      service,
+      notices: { show: vi.fn() },
+      confirmMobileData: vi.fn(async () => answer),
+      openProgressDialog: vi.fn(),
+    };
+    return { platform, service, start, deps, model: page(entries) };
+  }
+  const photos = [entry({ field_image: "https://a/1.jpg" })];
+
+  it.each<[string, ConnectionKind[], boolean, boolean, boolean]>([
+    ["on Wi-Fi, without asking", ["wifi"], false, false, true],
+    ["on mobile data after 'Download anyway'", ["mobile"], true, true, true],
+    ["not on mobile data after 'Cancel'", ["wifi", "mobile"], false, true, false],
+  ])("starts %s", async (_case, kinds, answer, asked, started) => {
+    const t = setUp(kinds, answer, photos);
+    await downloadAllPhotosFromAllEntries(t.model, t.deps);
+    expect(t.deps.confirmMobileData).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(t.start).toHaveBeenCalledTimes(started ? 1 : 0);
+    expect(t.deps.openProgressDialog).toHaveBeenCalledTimes(started ? 1 : 0);
+  });
+
+  it("shows a notice and starts nothing when no entry has a photo", async () => {
+    AppText.language = "en";
+    const t = setUp(["wifi"], false, [entry({ field_image: "none" })]);
+    await downloadAllPhotosFromAllEntries(t.model, t.deps);
+    expect(t.deps.notices.show).toHaveBeenCalledWith("No photos found to download");
+    expect(t.start).not.toHaveBeenCalled();
+    expect(t.deps.openProgressDialog).not.toHaveBeenCalled();
+  });
+
+  it("opens the dialog at once and marks the dataset when the run ends", async () => {
+    const t = setUp(["wifi"], false, photos);
+    await downloadAllPhotosFromAllEntries(t.model, t.deps);
+    expect(t.service.isRunning).toBe(true);
+    expect(t.model.photosDownloaded).toBe(false);
+    for (let i = 0; i < 50 && t.service.isRunning; i++) await new Promise((r) => setTimeout(r, 0));
+    await t.platform.clock.advance(0);
+    expect(t.model.photosDownloaded).toBe(true);
+    expect(t.platform.prefs.values.get("all_photos_downloaded_1")).toBe(true);
+  });
+});

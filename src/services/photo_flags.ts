@@ -1,0 +1,95 @@
+// The map page's side of the photo download: when the offer shows, which addresses a run
+// takes, and the stored flag per dataset that says its photos are on the device.
+import { AppText } from "../app_text";
+import { datasetIndex, type DatasetType } from "../location/datasets";
+import type { LocationEntry } from "../location/entry";
+import { fieldText, galleryLinks, mainPhotoLink } from "../location/entry_fields";
+import type { Connectivity, Prefs } from "../platform/types";
+import type { PhotoDownloader } from "./photo_download_service";
+
+/** The map page fields these operations read and write (the page model has them all). */
+export interface PhotoDownloadPage {
+  readonly dataset: DatasetType;
+  readonly allEntries: readonly LocationEntry[];
+  photosDownloaded: boolean;
+  readonly downloadOfferActive: boolean;
+  /** False once the page has ended. */
+  readonly mounted: boolean;
+  /** Redraws the page. */
+  notify(): void;
+}
+
+export function photosDownloadedKey(dataset: DatasetType): string {
+  return `all_photos_downloaded_${datasetIndex(dataset)}`;
+}
+
+/** The offer shows in the page's first seconds, until this dataset's photos are stored, if any entry has one. */
+export function shouldShowDownloadButton(
+  page: Pick<PhotoDownloadPage, "photosDownloaded" | "downloadOfferActive" | "allEntries">,
+): boolean {
+  if (page.photosDownloaded || !page.downloadOfferActive) return false;
+  return page.allEntries.some(
+    (entry) =>
+      fieldText(entry.fields, "field_image").trim().startsWith("http") ||
+      fieldText(entry.fields, "field_gallery").includes("http"),
+  );
+}
+
+/** Every photo address of the entries, main photo first, then the gallery; each address once. */
+export function collectPhotoUrls(entries: readonly LocationEntry[]): string[] {
+  const urls = new Set<string>();
+  for (const entry of entries) {
+    const main = mainPhotoLink(entry.fields);
+    if (main) urls.add(main);
+    for (const link of galleryLinks(entry.fields)) urls.add(link);
+  }
+  return [...urls];
+}
+
+/** The end of a run, whole, stopped or partly failed: the offer goes away for good. */
+export async function markAllPhotosAsDownloaded(page: PhotoDownloadPage, prefs: Prefs): Promise<void> {
+  if (page.mounted) {
+    page.photosDownloaded = true;
+    page.notify();
+  }
+  // The flag is about the files, so it is stored even when the page has ended meanwhile.
+  await prefs.setBool(photosDownloadedKey(page.dataset), true).catch(() => undefined);
+}
+
+export async function isDownloadAlreadyCompleted(
+  page: Pick<PhotoDownloadPage, "dataset">,
+  prefs: Prefs,
+): Promise<boolean> {
+  try {
+    return (await prefs.getBool(photosDownloadedKey(page.dataset))) === true;
+  } catch {
+    return false;
+  }
+}
+
+export interface DownloadAllDeps {
+  connectivity: Connectivity;
+  prefs: Prefs;
+  notices: { show(text: string): void };
+  service: PhotoDownloader;
+  /** Shows the mobile-data warning; true only for "Download anyway". */
+  confirmMobileData(): Promise<boolean>;
+  /** Opens the progress dialog, over a run that has just started. */
+  openProgressDialog(): void;
+}
+
+/** The download button's action. */
+export async function downloadAllPhotosFromAllEntries(
+  page: PhotoDownloadPage,
+  deps: DownloadAllDeps,
+): Promise<void> {
+  const kinds = await deps.connectivity.checkConnectivity();
+  if (kinds.includes("mobile") && !(await deps.confirmMobileData())) return;
+  const urls = collectPhotoUrls(page.allEntries);
+  if (urls.length === 0) {
+    deps.notices.show(AppText.noPhotosToDownload);
+    return;
+  }
+  void deps.service.startDownload(urls, () => markAllPhotosAsDownloaded(page, deps.prefs));
+  deps.openProgressDialog();
+}
