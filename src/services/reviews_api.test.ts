@@ -9,6 +9,7 @@ import {
   reviewListUrl,
   reviewSubmitBody,
   withOneMoreLike,
+  type Review,
   type ReviewDraft,
   type ReviewsApiDeps,
 } from "./reviews_api";
@@ -269,7 +270,7 @@ describe("_likeReview", () => {
 });
 
 describe("withOneMoreLike", () => {
-  it.each<[string, object[], unknown, (number | undefined)[]]>([
+  it.each<[string, Review[], unknown, (number | undefined)[]]>([
     [
       "the review with that id",
       [

@@ -1,0 +1,96 @@
+// A place's reviews: the average and count, the button to write one, and a card per
+// review; without a connection at opening, only a message saying so.
+import { useEffect, useState } from "react";
+import { usePlatform } from "../app/platform_context";
+import { notices } from "../app/notices";
+import { AppText } from "../app_text";
+import { ReviewCard } from "./review_card";
+import { ReviewForm } from "./review_form";
+import { ReviewIcon, ReviewOutlineIcon, StarIcon, WifiOffIcon } from "./review_icons";
+import { ReviewsTabState, type ShowNotice } from "./reviews_tab_state";
+import { useModel } from "./use_model";
+import "./reviews_tab.css";
+
+export interface ReviewsTabProps {
+  /** "location" for a place. */
+  entityType: string;
+  /** The place's `sid` as text; never empty. */
+  entityId: string;
+  /** The place's name, shown in the form; empty when it has none. */
+  placeName: string;
+}
+
+/** The usual duration of a short notice on a phone. */
+const noticeMs = 4000;
+
+const showNotice: ShowNotice = (text, kind) => notices.show(text, { color: kind, durationMs: noticeMs });
+
+export function ReviewsTab({ entityType, entityId, placeName }: ReviewsTabProps) {
+  const platform = usePlatform();
+  const [state] = useState(() => new ReviewsTabState({ platform, showNotice, entityType, entityId }));
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useModel(state);
+
+  return (
+    <>
+      <ReviewsTabBody state={state} />
+      {state.formOpen && <ReviewForm state={state} placeName={placeName} showNotice={showNotice} />}
+    </>
+  );
+}
+
+export default ReviewsTab;
+
+function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
+  const { reviews, loading } = state;
+  if (loading && reviews.length === 0) {
+    return (
+      <div className="reviews-tab reviews-centered" aria-busy="true">
+        <span className="review-spinner" role="progressbar" />
+      </div>
+    );
+  }
+  if (state.offlineAtOpen) {
+    return (
+      <div className="reviews-tab reviews-centered reviews-offline">
+        <WifiOffIcon size={64} className="reviews-offline-icon" />
+        <p className="reviews-offline-title">{AppText.reviewsOfflineTitle}</p>
+        <p className="reviews-offline-message">{AppText.reviewsOfflineMessage}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="reviews-tab reviews-list">
+      <div className="reviews-summary">
+        <StarIcon size={34} className="reviews-summary-star" />
+        <span className="reviews-summary-average">{state.averageRating.toFixed(1)}</span>
+        <span className="reviews-summary-count">{`/ 5  •  ${state.reviewCount} reviews`}</span>
+      </div>
+      <button type="button" className="reviews-write" onClick={() => state.openForm()}>
+        <ReviewIcon size={20} />
+        {AppText.writeReview}
+      </button>
+      {reviews.length === 0 ? (
+        <div className="reviews-empty">
+          <ReviewOutlineIcon size={56} />
+          <p>{AppText.noReviewsYet}</p>
+        </div>
+      ) : (
+        reviews.map((review, index) => (
+          <ReviewCard
+            key={keyOf(review.id ?? review.review_id, index)}
+            review={review}
+            onLike={(id) => void state._likeReview(id)}
+          />
+        ))
+      )}
+    </div>
+  );
+}
+
+function keyOf(id: unknown, index: number): string {
+  return typeof id === "string" || typeof id === "number" ? `${index}:${id}` : String(index);
+}
