@@ -1,0 +1,305 @@
+// The advanced filter screen: a full page above the map page that edits a copy of the
+// filter in force, shows how many places the choices keep, and hands the result back.
+import { useId, useMemo, useState, type ReactNode } from "react";
+import { AppText } from "../app_text";
+import type { LocationEntry } from "../location/entry";
+import { continentKeys, continentName, type ContinentKey } from "../location/country_translations";
+import type { ViewMode } from "../map_page/map_page_services";
+import {
+  buildContinentsAndCountries,
+  draftForApply,
+  filterScreenCount,
+  restoreAccommodationType,
+  restoreLocationSelection,
+  typesForKind,
+  typesForSubtype,
+} from "../search/filter_screen_model";
+import {
+  copyFilterState,
+  newFilterState,
+  type FilterChanges,
+  type FilterState,
+} from "../search/filter_state";
+import { buildSearchIndex, type SearchIndex } from "../search/pipeline";
+import { TopControlBar } from "../widgets/top_control_bar";
+import "./advanced_filter_screen.css";
+
+export interface AdvancedFilterScreenProps {
+  /** All entries of the dataset. */
+  entries: readonly LocationEntry[];
+  /** The map page's index of the same entries, when it has one; else the screen builds its own. */
+  index?: SearchIndex;
+  initialFilter: FilterState;
+  /** The map page's region, or null. */
+  region: string | null;
+  onApply(filter: FilterState, viewMode: ViewMode): void;
+  onReset(): void;
+  /** Closes the screen after applying (the navigator's pop, which keeps the only page). */
+  onClose?(): void;
+}
+
+interface ScreenState {
+  draft: FilterState;
+  accommodationKind: string;
+  accommodationSubtype: string;
+  selectedContinent: string;
+  selectedCountry: string | null;
+}
+
+type Choice = readonly [value: string, label: string];
+
+function _getTranslatedContinent(key: string): string {
+  return (continentKeys as readonly string[]).includes(key) ? continentName(key as ContinentKey) : key;
+}
+
+const defaultScreenState = (): ScreenState => ({
+  draft: newFilterState(),
+  accommodationKind: "any",
+  accommodationSubtype: "any",
+  selectedContinent: "any",
+  selectedCountry: null,
+});
+
+export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
+  const { entries, index: givenIndex, initialFilter, region, onApply, onReset, onClose } = props;
+  const index = useMemo(() => givenIndex ?? buildSearchIndex(entries), [givenIndex, entries]);
+  const pickers = useMemo(() => buildContinentsAndCountries(index), [index]);
+  const [state, setState] = useState<ScreenState>(() => {
+    const draft = copyFilterState(initialFilter);
+    const { kind, subtype } = restoreAccommodationType(draft.accommodationTypes);
+    return {
+      draft,
+      accommodationKind: kind,
+      accommodationSubtype: subtype,
+      ...restoreLocationSelection(draft, pickers),
+    };
+  });
+  const { draft, selectedContinent, selectedCountry } = state;
+  const count = useMemo(
+    () => filterScreenCount(index, { region, selectedContinent, selectedCountry, pickers, draft }),
+    [index, region, selectedContinent, selectedCountry, pickers, draft],
+  );
+
+  const change = (screen: Partial<ScreenState>, filter: FilterChanges = {}) =>
+    setState((old) => ({ ...old, ...screen, draft: copyFilterState(old.draft, filter) }));
+  const flag = (key: keyof FilterState & `need${string}`) => ({
+    checked: draft[key],
+    onChange: (on: boolean) => change({}, { [key]: on }),
+  });
+
+  function apply(view: ViewMode) {
+    onApply(draftForApply(draft, selectedContinent, selectedCountry), view);
+    onClose?.();
+  }
+
+  function reset() {
+    setState(defaultScreenState());
+    onReset();
+  }
+
+  const countries =
+    selectedContinent === "any" ? [] : (pickers.countriesByContinent.get(selectedContinent) ?? []);
+  const doesntMatter: Choice = ["any", AppText.doesntMatter];
+
+  return (
+    <div className="afs-screen" data-testid="advanced-filter-screen">
+      <div className="afs-top">
+        <TopControlBar
+          mapActive={false}
+          listActive={false}
+          filtersActive
+          onMap={() => apply("map")}
+          onList={() => apply("list")}
+          onFilters={() => {}}
+        />
+      </div>
+      <div className="afs-scroll">
+        <Heading>{AppText.location}</Heading>
+        <Select
+          label={AppText.continent}
+          value={selectedContinent}
+          choices={[
+            ["any", AppText.allContinents],
+            ...pickers.continents.map((key) => [key, _getTranslatedContinent(key)] as const),
+          ]}
+          onChange={(value) =>
+            change(
+              { selectedContinent: value || "any", selectedCountry: null },
+              { continent: !value || value === "any" ? null : value, country: null },
+            )
+          }
+        />
+        {countries.length > 0 && (
+          <Select
+            label={AppText.countryOrRegion}
+            value={selectedCountry ?? ""}
+            choices={[["", AppText.allCountries], ...countries.map((name) => [name, name] as const)]}
+            onChange={(value) =>
+              change({ selectedCountry: value || null }, { country: value || null, continent: null })
+            }
+          />
+        )}
+        <Heading>{AppText.accommodationType}</Heading>
+        <Select
+          label={AppText.accommodationType}
+          hideLabel
+          value={state.accommodationKind}
+          choices={[
+            ["any", AppText.makeChoice],
+            ["camping", AppText.searchCamping],
+            ["accommodatie", AppText.searchAccommodation],
+          ]}
+          onChange={(value) => {
+            const kind = value || "any";
+            const subtype = kind === "accommodatie" ? { accommodationSubtype: "any" } : {};
+            change({ accommodationKind: kind, ...subtype }, { accommodationTypes: typesForKind(kind) });
+          }}
+        />
+        {state.accommodationKind === "accommodatie" && (
+          <Select
+            label={AppText.searchAccommodation}
+            hideLabel
+            value={state.accommodationSubtype}
+            choices={[
+              doesntMatter,
+              ["662", AppText.bedBreakfast],
+              ["663", AppText.hotel],
+              ["669", AppText.appgitestudio],
+              ["666", AppText.holidayhome],
+              ["667", AppText.naturistvillage],
+              ["664", AppText.resort],
+              ["661", AppText.campingRental],
+              ["1934", AppText.cruise],
+            ]}
+            onChange={(value) =>
+              change(
+                { accommodationSubtype: value || "any" },
+                { accommodationTypes: typesForSubtype(value || "any") },
+              )
+            }
+          />
+        )}
+        <Heading>{AppText.facilities}</Heading>
+        <Check label={AppText.wantRestaurant} {...flag("needRestaurant")} />
+        <Check label={AppText.poolAvailable} {...flag("needPool")} />
+        <Check label={AppText.wantNatureWater} {...flag("needNatureWater")} />
+        <Check label={AppText.wantWifi} {...flag("needWifi")} />
+        {AppText.language === "nl" && (
+          <Check label={AppText.dutchSpeakingOwners} {...flag("needDutchOwners")} />
+        )}
+        <Heading>{AppText.targetGroup}</Heading>
+        <Select
+          label={AppText.targetGroup}
+          hideLabel
+          value={draft.audience}
+          choices={[
+            doesntMatter,
+            ["everyone", AppText.everyoneWelcome],
+            ["ado", AppText.adultsOnly],
+            ["apo", AppText.couplesOnly],
+            ["hom", AppText.gayOnly],
+          ]}
+          onChange={(value) => change({}, { audience: value || "any" })}
+        />
+        <Heading>{AppText.naturism}</Heading>
+        <Select
+          label={AppText.naturism}
+          hideLabel
+          value={draft.naturismLevel}
+          choices={[
+            doesntMatter,
+            ["679", AppText.fullyNaturist],
+            ["680", AppText.clothingOptional],
+            ["681", AppText.partlyNaturist],
+          ]}
+          onChange={(value) => change({}, { naturismLevel: value || "any" })}
+        />
+        <Heading>{AppText.access}</Heading>
+        <Select
+          label={AppText.membershipCard}
+          value={draft.cardRule}
+          choices={[doesntMatter, ["no", AppText.noCard], ["yes", AppText.cardRequired]]}
+          onChange={(value) => change({}, { cardRule: value || "any" })}
+        />
+        <Select
+          label={AppText.dogsAllowedQuestion}
+          value={draft.petsRule}
+          choices={[doesntMatter, ["yes", AppText.bringDog], ["no", AppText.noDogs]]}
+          onChange={(value) => change({}, { petsRule: value || "any" })}
+        />
+        <Check label={AppText.accessiblefilter} {...flag("needWheelchairAccess")} />
+        <Check label={AppText.singlesWelcome} {...flag("needSinglesWelcome")} />
+        <Check label={AppText.wantDayRecreation} {...flag("needDayVisits")} />
+      </div>
+      <div className="afs-panel">
+        <div className="afs-handle" aria-hidden="true" />
+        <button type="button" className="afs-main" onClick={() => apply("list")}>
+          {AppText.locationsFoundCount(count)}
+        </button>
+        <button type="button" className="afs-reset" onClick={reset}>
+          <RefreshIcon />
+          {region == null ? AppText.resetFilters : AppText.resetFiltersRegionKept}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Heading({ children }: { children: ReactNode }) {
+  return <h2 className="afs-heading">{children}</h2>;
+}
+
+function Select(props: {
+  label: string;
+  hideLabel?: boolean;
+  value: string;
+  choices: readonly Choice[];
+  onChange(value: string): void;
+}) {
+  const id = useId();
+  return (
+    <div className="afs-field">
+      <label htmlFor={id} className={props.hideLabel ? "afs-visually-hidden" : "afs-label"}>
+        {props.label}
+      </label>
+      <select
+        id={id}
+        className="afs-select"
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      >
+        {props.choices.map(([value, text]) => (
+          <option key={value} value={value}>
+            {text}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function Check(props: { label: string; checked: boolean; onChange(on: boolean): void }) {
+  return (
+    <label className="afs-check">
+      <input type="checkbox" checked={props.checked} onChange={(e) => props.onChange(e.target.checked)} />
+      <span>{props.label}</span>
+    </label>
+  );
+}
+
+function RefreshIcon() {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      aria-hidden="true"
+    >
+      <path d="M20 11a8 8 0 1 0-2.3 5.7" strokeLinecap="round" />
+      <path d="M20 4v7h-7" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
