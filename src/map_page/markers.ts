@@ -114,26 +114,39 @@ interface UsablePoint {
   readonly sid: string;
   readonly latitude: number;
   readonly longitude: number;
+  /** The marker last built for this entry, reused while its size holds. */
+  marker: PlaceMarker | null;
 }
 
-// Entries never change after loading, so the parsed points of one filtered list can be kept
-// with the list; a zoom step then only re-sizes instead of parsing every coordinate again.
-const pointsOfList = new WeakMap<readonly LocationEntry[], readonly UsablePoint[]>();
+// Entries never change after loading, so what a marker needs of one is worked out once: a
+// keystroke then costs a lookup per entry instead of parsing every coordinate again, and the
+// marker objects of an unchanged size are reused.
+const pointOfEntry = new WeakMap<LocationEntry, UsablePoint | null>();
 
-function usablePoints(entries: readonly LocationEntry[]): readonly UsablePoint[] {
-  let points = pointsOfList.get(entries);
-  if (!points) {
-    const list: UsablePoint[] = [];
-    for (const entry of entries) {
-      const position = entryPosition(entry.fields);
-      if (position) {
-        list.push({ entry, sid: String(entry.sid), latitude: position.lat, longitude: position.lng });
-      }
-    }
-    points = list;
-    pointsOfList.set(entries, points);
+function usablePoint(entry: LocationEntry): UsablePoint | null {
+  let point = pointOfEntry.get(entry);
+  if (point === undefined) {
+    const position = entryPosition(entry.fields);
+    point = position && {
+      entry,
+      sid: String(entry.sid),
+      latitude: position.lat,
+      longitude: position.lng,
+      marker: null,
+    };
+    pointOfEntry.set(entry, point);
   }
-  return points;
+  return point;
+}
+
+function markerOf(point: UsablePoint, size: number): PlaceMarker {
+  let marker = point.marker;
+  if (!marker || marker.width !== size) {
+    const { entry, sid, latitude, longitude } = point;
+    marker = { entry, sid, latitude, longitude, width: size, height: size };
+    point.marker = marker;
+  }
+  return marker;
 }
 
 // 6.05 - 6 is 0.0499... in floating point; a step of 0.05 must still rebuild.
@@ -156,9 +169,9 @@ export function buildMarkerList(cache: MarkerCache, inputs: MarkerInputs): Marke
   }
   const size = markerBoxSize(currentZoom);
   const markers: PlaceMarker[] = [];
-  for (const point of usablePoints(entries)) {
-    if (point.sid === selectedSid) continue;
-    markers.push({ ...point, width: size, height: size });
+  for (const entry of entries) {
+    const point = usablePoint(entry);
+    if (point && point.sid !== selectedSid) markers.push(markerOf(point, size));
   }
   return {
     markerCache: markers,
