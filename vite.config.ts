@@ -1,13 +1,14 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { serviceWorkerPlugin } from "./tools/vite_sw_plugin";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin({ entry: "src/sw/service_worker.ts" })],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
