@@ -10,7 +10,7 @@ import type { Position } from "../platform/types";
 import { distanceTo, noDistanceKm } from "./distance";
 import type { FilterState } from "./filter_state";
 import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
-import { samePosition, withPosition, type SearchIndex } from "./search_index";
+import { samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
 
 export { buildSearchIndex, withPosition, type SearchIndex } from "./search_index";
@@ -87,53 +87,56 @@ export function passingSlots(
   return result;
 }
 
-/** Slots by score, highest first; equal scores keep their order. */
-function orderByScore(
-  slots: ArrayLike<number>,
-  scores: ArrayLike<number>,
-  from: number,
-  to: number,
-  out: number[],
-) {
-  const buckets = new Map<number, number[]>();
-  for (let i = from; i < to; i++) {
-    const bucket = buckets.get(scores[i]!);
-    if (bucket) bucket.push(slots[i]!);
-    else buckets.set(scores[i]!, [slots[i]!]);
+const maxScore = 2000 + 600 + 250;
+
+/** Orders `slots[from..to)` by score, highest first, in place; equal scores keep their order. */
+function sortRunByScore(slots: Uint32Array, scores: Uint16Array, from: number, to: number): void {
+  if (to - from < 32) {
+    for (let i = from + 1; i < to; i++) {
+      const slot = slots[i]!;
+      const score = scores[slot]!;
+      let j = i - 1;
+      while (j >= from && scores[slots[j]!]! < score) {
+        slots[j + 1] = slots[j]!;
+        j--;
+      }
+      slots[j + 1] = slot;
+    }
+    return;
   }
-  for (const score of [...buckets.keys()].sort((a, b) => b - a)) {
-    for (const slot of buckets.get(score)!) out.push(slot);
+  // A counting sort: the scores are small whole numbers.
+  const next = new Uint32Array(maxScore + 2);
+  for (let i = from; i < to; i++) next[scores[slots[i]!]!]!++;
+  let at = from;
+  for (let score = maxScore; score >= 0; score--) {
+    const count = next[score]!;
+    next[score] = at;
+    at += count;
   }
+  const run = slots.slice(from, to);
+  for (const slot of run) slots[next[scores[slot]!]!++] = slot;
 }
 
-function scoredInOrder(
-  index: SearchIndex,
-  slots: Uint32Array,
-  scores: Uint16Array,
-  byDistance: boolean,
-): number[] {
-  const hits: number[] = [];
-  const hitScores: number[] = [];
+/** The passing slots that match the query, in display order. */
+function scoredInOrder(index: SearchIndex, slots: Uint32Array, scores: Uint16Array, byDistance: boolean) {
+  const hits = new Uint32Array(slots.length);
+  let count = 0;
   for (let i = 0; i < slots.length; i++) {
     const slot = slots[i]!;
-    const score = scores[slot]!;
-    if (score < 1) continue;
-    hits.push(slot);
-    hitScores.push(score);
+    if (scores[slot]! > 0) hits[count++] = slot;
   }
-  const ordered: number[] = [];
+  const ordered = hits.subarray(0, count);
   if (!byDistance) {
-    orderByScore(hits, hitScores, 0, hits.length, ordered);
+    sortRunByScore(ordered, scores, 0, count);
     return ordered;
   }
   // Already nearest first; within a run of equal distance the higher score goes first.
   const km = index.distanceKm!;
   let start = 0;
-  while (start < hits.length) {
+  while (start < count) {
     let end = start + 1;
-    while (end < hits.length && km[hits[end]!] === km[hits[start]!]) end++;
-    if (end - start === 1) ordered.push(hits[start]!);
-    else orderByScore(hits, hitScores, start, end, ordered);
+    while (end < count && km[ordered[end]!] === km[ordered[start]!]) end++;
+    if (end - start > 1) sortRunByScore(ordered, scores, start, end);
     start = end;
   }
   return ordered;
@@ -161,10 +164,12 @@ export function sortByDistance(
   index?: SearchIndex,
 ): readonly LocationEntry[] {
   if (!userPosition) return entries;
-  const known = index && index.distanceKm && samePosition(index.position, userPosition) ? index : null;
+  // The index's distances serve only when they are from this position.
+  const distances = index?.distanceKm && samePosition(index.position, userPosition) ? index.distanceKm : null;
+  const slots = index && distances ? slotOf(index) : null;
   const keyOf = (entry: LocationEntry): number => {
-    const slot = known?.slotOf.get(entry);
-    if (slot !== undefined) return known!.distanceKm![slot]!;
+    const slot = slots?.get(entry);
+    if (distances && slot !== undefined) return distances[slot]!;
     return distanceTo(userPosition, entry.fields) ?? noDistanceKm;
   };
   const keyed = entries.map((entry) => ({ entry, km: keyOf(entry) }));

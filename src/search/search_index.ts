@@ -32,8 +32,6 @@ export interface PlaceFacts {
 export interface SearchIndex {
   /** The entries in dataset order; slot i belongs to `entries[i]`. */
   readonly entries: readonly LocationEntry[];
-  /** Where each entry stands in `entries`. */
-  readonly slotOf: ReadonlyMap<LocationEntry, number>;
   readonly places: readonly PlaceFacts[];
   readonly placeId: Uint32Array;
   /** Bits of the advanced filter rules per slot. */
@@ -97,7 +95,6 @@ function placeFactsOf(key: string): PlaceFacts {
 /** Builds the index of a freshly loaded list of entries. */
 export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex {
   const count = entries.length;
-  const slotOf = new Map<LocationEntry, number>();
   const places: PlaceFacts[] = [];
   const placeIds = new Map<string, number>();
   const townIdsByText = new Map<string, number>();
@@ -144,11 +141,9 @@ export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex
     townId[slot] = town;
     lat[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lat")) ?? NaN;
     lng[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lng")) ?? NaN;
-    if (!slotOf.has(entry)) slotOf.set(entry, slot);
   }
   return {
     entries,
-    slotOf,
     places,
     placeId,
     flags,
@@ -190,6 +185,22 @@ export function withPosition(index: SearchIndex, position: Position): SearchInde
     distanceKm,
     distanceOrder: order,
   };
+}
+
+const slotMaps = new WeakMap<readonly LocationEntry[], ReadonlyMap<LocationEntry, number>>();
+
+/** Where each entry stands in the index's list; built on first use, shared by its positioned copies. */
+export function slotOf(index: SearchIndex): ReadonlyMap<LocationEntry, number> {
+  let slots = slotMaps.get(index.entries);
+  if (!slots) {
+    const map = new Map<LocationEntry, number>();
+    index.entries.forEach((entry, slot) => {
+      if (!map.has(entry)) map.set(entry, slot);
+    });
+    slotMaps.set(index.entries, map);
+    slots = map;
+  }
+  return slots;
 }
 
 export function samePosition(a: Position | null, b: Position | null): boolean {
