@@ -1,9 +1,9 @@
 // The map page's filter, search and order over a search index. A keystroke only changes the
 // query, so the entries that pass the filters are remembered per filter state and region, in
 // visiting order: nearest first with a known position (the result then comes out in distance
-// order), else dataset order. Scores come from a few sweeps over the joined texts, and take a
-// handful of distinct values, so they are ordered by buckets. Ties are settled as a stable
-// sort of the plain steps settles them: by score, then by dataset order.
+// order), else dataset order. Name scores come from one sweep over the joined names, and
+// scores are small whole numbers, so they are ordered by counting. Ties are settled as a
+// stable sort of the plain steps settles them: by score, then by dataset order.
 import type { LocationEntry } from "../location/entry";
 import { normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
@@ -49,7 +49,7 @@ function placesPassing(index: SearchIndex, selectedRegion: string | null, state:
 }
 
 /** The slots that pass the page predicate, nearest first or in dataset order. */
-export function passingSlots(
+function passingSlots(
   index: SearchIndex,
   selectedRegion: string | null,
   state: FilterState,
