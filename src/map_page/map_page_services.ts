@@ -2,6 +2,7 @@
 // test with fakes: notices, navigation to the pages above it, the keyboard, the console.
 import type { LocationEntry } from "../location/entry";
 import type { FilterState } from "../search/filter_state";
+import type { SearchIndex } from "../search/pipeline";
 import type { MapPageModel } from "./map_page_state";
 
 export type ViewMode = "map" | "list";
@@ -18,6 +19,8 @@ export interface NoticeSink {
 
 export interface FilterScreenRequest {
   entries: readonly LocationEntry[];
+  /** The page's search index over the same entries, so the screen's count needs no index of its own. */
+  index: SearchIndex;
   initialFilter: FilterState;
   region: string | null;
   onApply(filter: FilterState, mode: ViewMode): void;

@@ -35,6 +35,13 @@ export type { ViewMode };
 
 const downloadOfferMs = 8000;
 
+export interface SearchFocus {
+  requestFocus(): void;
+  unfocus(): void;
+}
+
+const noSearchField: SearchFocus = { requestFocus: () => {}, unfocus: () => {} };
+
 export class MapPageModel extends Observable {
   // The page's state, under the names the rest of the app uses.
   isOnline = true;
@@ -67,8 +74,8 @@ export class MapPageModel extends Observable {
   searchQuery = "";
   /** The search field's text; the field is controlled by it. */
   searchController = { text: "" };
-  /** Set by the view; focus and blur of the search field. */
-  searchFocus = { requestFocus: () => {}, unfocus: () => {} };
+  /** Focus and blur of the search field, while the field exists. */
+  searchFocus: SearchFocus = noSearchField;
 
   /** False once the page has ended; async steps then leave the state alone. */
   mounted = false;
@@ -250,6 +257,15 @@ export class MapPageModel extends Observable {
     this.searchFocus.requestFocus();
   }
 
+  /** Where the results list was scrolled to; no redraw, the list keeps it itself while shown. */
+  keepResultsScroll(offset: number): void {
+    this.resultsScrollController.offset = offset;
+  }
+
+  setSearchFocus(handle: SearchFocus | null): void {
+    this.searchFocus = handle ?? noSearchField;
+  }
+
   /** The empty state's "Back to map". */
   backToMap(): void {
     this.searchController.text = "";
@@ -283,6 +299,7 @@ export class MapPageModel extends Observable {
     if (this.isOnline || this.allEntries.length > 0) {
       this.services.routes.openFilterScreen({
         entries: this.allEntries,
+        index: this.searchIndex,
         initialFilter: this.filterState,
         region: this.selectedRegion,
         onApply: (filter, mode) => this.applyFilterResult(filter, mode),

@@ -1,0 +1,87 @@
+// The map page: the model for its whole life, and its layers — the map or the results
+// list below the floating control bar, the update banner and the download button.
+import { useEffect, useMemo } from "react";
+import { notices } from "../app/notices";
+import { usePlatform, useNavigator } from "../app/platform_context";
+import type { DatasetType } from "../location/datasets";
+import { safeBottomPadding } from "../widgets/safe_area";
+import { TopControlBar } from "../widgets/top_control_bar";
+import { useModel } from "../widgets/use_model";
+import { MapPageModel } from "./map_page_state";
+import { createMapPageRoutes } from "./map_page_routes";
+import { MapView } from "./map_view";
+import { ResultsList } from "./results_list";
+import "./map_page.css";
+
+function blurActiveElement(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export default function MapPage({ dataset }: { dataset: DatasetType }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const page = useMemo(
+    () =>
+      new MapPageModel(dataset, platform, {
+        notices,
+        routes: createMapPageRoutes(navigator),
+        keyboard: { hide: blurActiveElement },
+      }),
+    [dataset, platform, navigator],
+  );
+  useEffect(() => {
+    page.start();
+    return () => page.dispose();
+  }, [page]);
+  useModel(page);
+
+  return (
+    <div className="map-page">
+      <div className="map-page-content">
+        {page.listShown ? (
+          <ResultsList
+            entries={page.filteredEntries}
+            dataset={page.dataset}
+            searchQuery={page.searchController.text}
+            onSearchChange={(text) => page.onSearchChanged(text)}
+            onSearchClear={() => page.clearSearch()}
+            onBackToMap={() => page.backToMap()}
+            onEntryTap={(entry) => page.showLocationDetail(entry)}
+            distanceTo={(fields) => page.distanceTo(fields)}
+            safeBottomPadding={safeBottomPadding()}
+            initialScrollOffset={page.resultsScrollController.offset}
+            onScrollOffsetChange={(offset) => page.keepResultsScroll(offset)}
+            onSearchFocusHandle={(handle) => page.setSearchFocus(handle)}
+          />
+        ) : (
+          <MapView
+            key={page.viewMode}
+            dataset={page.dataset}
+            markers={page.markers}
+            userPosition={page.userPosition}
+            selectedRegion={page.selectedRegion}
+            selectedSid={page.selectedSid}
+            onReady={(camera) => page.onMapReady(camera)}
+            onCameraChanged={(zoom, hasGesture) => page.onCameraChanged(zoom, hasGesture)}
+            onMarkerTap={(entry) => page.onMarkerTap(entry)}
+            onMapTap={() => page.onMapTap()}
+            onOwnMarkerTap={() => page.onOwnMarkerTap()}
+            onOwnLocationButton={() => page.onOwnLocationButton()}
+            onResetRegion={() => page.resetRegionFilter()}
+          />
+        )}
+      </div>
+      <div className="map-page-bar">
+        <TopControlBar
+          onMap={() => page.onMapButton()}
+          onList={() => page.onListButton()}
+          onFilters={() => page.handleFiltersPress()}
+          mapActive={page.viewMode === "map" && !page.showResultsList}
+          listActive={page.listShown}
+          filtersActive={page.hasActiveFilters}
+        />
+      </div>
+    </div>
+  );
+}
