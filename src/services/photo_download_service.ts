@@ -60,6 +60,11 @@ export class PhotoDownloader {
     return this.platform().files;
   }
 
+  /** The document folder, or null before `setUp` (then no photo has a local copy). */
+  get localFiles(): Files | null {
+    return this.deps?.files ?? null;
+  }
+
   /** Downloads `urls` in order; `onDone` runs when the run ends. Ignored while a run is under way. */
   async startDownload(urls: readonly string[], onDone: () => unknown): Promise<void> {
     if (this.isRunning) return;

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform } from "../platform/fake_platform";
+import { getLocalFilePath, PhotoDownloadService } from "../services/photo_download_service";
 import { SmartImage } from "./smart_image";
 
 afterEach(cleanup);
@@ -35,5 +37,69 @@ describe("SmartImage", () => {
     expect(container.querySelector(".placeholder-image")?.getAttribute("data-offline")).toBe("true");
     rerender(<SmartImage url="https://p.test/b.jpg" />);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("https://p.test/b.jpg");
+  });
+});
+
+describe("SmartImage with downloaded photos", () => {
+  const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 0xff, 0xd9]);
+  const url = "https://p.test/place1/1.jpg";
+
+  async function withLocalCopy(bytes: Uint8Array | null) {
+    const platform = createFakePlatform();
+    PhotoDownloadService.setUp(platform);
+    if (bytes) await platform.files.writeFile(await getLocalFilePath(url, platform.files), bytes);
+    const reads = vi.spyOn(platform.files, "readFile");
+    const created: Blob[] = [];
+    const revoked: string[] = [];
+    vi.spyOn(URL, "createObjectURL").mockImplementation((blob) => {
+      created.push(blob as Blob);
+      return `blob:local/${created.length}`;
+    });
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation((u) => void revoked.push(u));
+    /** Waits until the view has had its answer about the local copy. */
+    const answered = async () => {
+      await waitFor(() => expect(reads).toHaveBeenCalled());
+      await Promise.all(reads.mock.results.map((r) => r.value));
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { created, revoked, answered };
+  }
+  const src = (container: HTMLElement) => container.querySelector("img")?.getAttribute("src");
+  const offlinePlaceholder = (container: HTMLElement) =>
+    container.querySelector('.placeholder-image[data-offline="true"]');
+  afterEach(() => vi.restoreAllMocks());
+
+  it("shows the local copy, and lets its blob address go when the view ends", async () => {
+    const { created, revoked } = await withLocalCopy(jpeg);
+    const { container, unmount } = render(<SmartImage url={url} fit="contain" />);
+    await waitFor(() => expect(src(container)).toBe("blob:local/1"));
+    expect(container.querySelector("img")?.style.objectFit).toBe("contain");
+    expect(created[0]?.type).toBe("image/jpeg");
+    unmount();
+    expect(revoked).toEqual(["blob:local/1"]);
+  });
+
+  it("loads from the web when there is no copy, and never takes another place's photo of the same name", async () => {
+    const { answered } = await withLocalCopy(jpeg);
+    const other = "https://p.test/place2/1.jpg";
+    const { container } = render(<SmartImage url={other} />);
+    await answered();
+    expect(src(container)).toBe(other);
+  });
+
+  it("shows the offline placeholder for a copy that is not a whole picture, even online", async () => {
+    const { answered } = await withLocalCopy(jpeg.slice(0, 5));
+    const { container } = render(<SmartImage url={url} />);
+    await answered();
+    expect(container.querySelector("img")).toBeNull();
+    expect(offlinePlaceholder(container)).not.toBeNull();
+  });
+
+  it("shows the offline placeholder for a copy that cannot be decoded", async () => {
+    await withLocalCopy(jpeg);
+    const { container } = render(<SmartImage url={url} />);
+    await waitFor(() => expect(src(container)).toBe("blob:local/1"));
+    fireEvent.error(container.querySelector("img")!);
+    expect(offlinePlaceholder(container)).not.toBeNull();
   });
 });

@@ -1,6 +1,9 @@
-// A photo from the web with a view while it loads and one when it cannot be shown. Only web
+// Every photo of a place is drawn here: from its downloaded copy when there is a whole one,
+// else from the web with a view while it loads and one when it cannot be shown. Only web
 // addresses are loaded; anything else a dataset holds shows the "not available" view.
-import { useState } from "react";
+import { useEffect, useState } from "react";
+import { PhotoDownloadService } from "../services/photo_download_service";
+import { readLocalPhoto } from "./local_photo";
 import { PlaceholderImage } from "./placeholder_image";
 import "./smart_image.css";
 
@@ -26,7 +29,60 @@ export function SmartImage({ url, fit = "cover", alt = "" }: SmartImageProps) {
   const address = url.trim();
   if (address === "") return <PlaceholderImage isOffline={false} />;
   if (!isWebAddress(address)) return <PlaceholderImage isOffline />;
-  return <WebImage key={address} url={address} fit={fit} alt={alt} />;
+  return <OfflineAwareImage key={address} url={address} fit={fit} alt={alt} />;
+}
+
+type LocalState = { kind: "asking" | "missing" | "damaged" } | { kind: "ready"; src: string };
+
+/** Looks for the local copy afresh on every mount; its blob address lives as long as the view. */
+function useLocalCopy(url: string): LocalState {
+  const [state, setState] = useState<LocalState>({ kind: "asking" });
+  useEffect(() => {
+    const files = PhotoDownloadService.localFiles;
+    if (!files) return;
+    let cancelled = false;
+    let objectUrl: string | null = null;
+    void readLocalPhoto(url, files).then((photo) => {
+      if (cancelled) return;
+      if (photo.kind === "ready") {
+        objectUrl = URL.createObjectURL(new Blob([photo.bytes], { type: photo.type }));
+        setState({ kind: "ready", src: objectUrl });
+      } else {
+        setState({ kind: photo.kind });
+      }
+    });
+    return () => {
+      cancelled = true;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+  return state;
+}
+
+function OfflineAwareImage(props: Required<SmartImageProps>) {
+  const local = useLocalCopy(props.url);
+  // A stored copy that is not a whole picture: the download did not work for this photo.
+  if (local.kind === "damaged") return <PlaceholderImage isOffline />;
+  if (local.kind === "ready") return <LocalImage src={local.src} fit={props.fit} alt={props.alt} />;
+  // While the answer is outstanding and when there is no copy, the web address.
+  return <WebImage {...props} />;
+}
+
+function LocalImage({ src, fit, alt }: { src: string; fit: ImageFit; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <PlaceholderImage isOffline />;
+  return (
+    <div className="smart-image">
+      <img
+        className="smart-image__picture"
+        src={src}
+        alt={alt}
+        decoding="async"
+        style={{ objectFit: fit }}
+        onError={() => setFailed(true)}
+      />
+    </div>
+  );
 }
 
 function WebImage({ url, fit, alt }: Required<SmartImageProps>) {
