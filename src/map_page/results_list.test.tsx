@@ -136,7 +136,10 @@ describe("search field", () => {
 
   it("hands out a focus handle for the field and takes it back when the list goes", () => {
     const handles: unknown[] = [];
-    const { view } = list([], { onSearchFocusHandle: (handle) => handles.push(handle) });
+    const { view, props } = list([], { onSearchFocusHandle: (handle) => handles.push(handle) });
+    // A redraw of the page brings a new callback but no new handle.
+    view.rerender(<ResultsList {...props} searchQuery="a" onSearchFocusHandle={(h) => handles.push(h)} />);
+    expect(handles).toHaveLength(1);
     const handle = handles[0] as { requestFocus(): void; unfocus(): void };
     handle.requestFocus();
     expect(document.activeElement).toBe(screen.getByRole("textbox"));

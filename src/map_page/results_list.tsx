@@ -2,7 +2,7 @@
 // position is known. Only the cards in view exist, so a list of 100,000 places scrolls like one
 // of ten.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useRef, type ComponentType, type KeyboardEvent } from "react";
+import { useEffect, useLayoutEffect, useRef, type ComponentType, type KeyboardEvent } from "react";
 import { AppText } from "../app_text";
 import { DatasetType } from "../location/datasets";
 import type { EntryFields, LocationEntry } from "../location/entry";
@@ -51,17 +51,22 @@ export function placeholderImage() {
 }
 
 export function ResultsList(props: ResultsListProps) {
-  const { searchQuery, onSearchFocusHandle } = props;
+  const { searchQuery } = props;
   const inputRef = useRef<HTMLInputElement>(null);
+  const onFocusHandle = useRef(props.onSearchFocusHandle);
 
+  useLayoutEffect(() => {
+    onFocusHandle.current = props.onSearchFocusHandle;
+  });
+
+  // Handed out once per field, however often the page redraws with a new callback.
   useEffect(() => {
-    if (!onSearchFocusHandle) return;
-    onSearchFocusHandle({
+    onFocusHandle.current?.({
       requestFocus: () => inputRef.current?.focus(),
       unfocus: () => inputRef.current?.blur(),
     });
-    return () => onSearchFocusHandle(null);
-  }, [onSearchFocusHandle]);
+    return () => onFocusHandle.current?.(null);
+  }, []);
 
   return (
     <div className="results-list">
