@@ -84,8 +84,9 @@ export class LeafletCamera implements MapCamera {
       this.pending = { kind: "bounds", bounds, paddingPx };
       return;
     }
-    // A margin wider than half the map would leave no room and give the map an invalid zoom.
-    const padding = Math.max(0, Math.min(paddingPx, Math.floor((Math.min(size.x, size.y) - 2) / 2)));
+    // On a map too small for the margin, Leaflet would jump to its maximum zoom; keep a third
+    // of the map for the markers instead.
+    const padding = Math.max(0, Math.min(paddingPx, Math.floor(Math.min(size.x, size.y) / 3)));
     const box = L.latLngBounds([sw.latitude, sw.longitude], [ne.latitude, ne.longitude]);
     this.ownMove(() => map.fitBounds(box, { padding: [padding, padding], animate: false }));
   }
