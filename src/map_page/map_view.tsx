@@ -8,6 +8,7 @@ import type { DatasetType } from "../location/datasets";
 import type { LocationEntry } from "../location/entry";
 import { settings } from "../settings";
 import { PulsingLocationMarker, pulsingMarkerSize } from "../widgets/pulsing_marker";
+import { enableDoubleTapDragZoom } from "./double_tap_drag_zoom";
 import { LeafletCamera } from "./leaflet_camera";
 import type { LatLng, MapCamera } from "./map_camera";
 import { MarkerLayer } from "./marker_layer";
@@ -99,12 +100,14 @@ export function MapView(props: MapViewProps) {
             camera.applyPending();
           });
     resizes?.observe(container);
+    const stopDragZoom = enableDoubleTapDragZoom(map);
     const removeHook = settings.testHooks ? installMarkerTestHook(layer, map) : () => {};
 
     camera.attach(map);
     latest.current.onReady(camera);
     return () => {
       removeHook();
+      stopDragZoom();
       resizes?.disconnect();
       camera.detach(map);
       layer.remove();
