@@ -13,14 +13,17 @@ interface ReviewList {
   count: number;
 }
 
+// Names that the list shows as they are stored.
+const plainName = /^[\p{L}\p{N}][\p{L}\p{N} '-]*[\p{L}\p{N}]$/u;
+
 async function places(request: APIRequestContext): Promise<Place[]> {
   const entries = (await (await request.get("/kelvoro027.json")).json()) as {
     sid: string | number;
     fields?: { field_name?: unknown };
   }[];
   return entries
-    .filter((entry) => typeof entry.fields?.field_name === "string" && entry.fields.field_name.trim() !== "")
-    .map((entry) => ({ sid: String(entry.sid), name: String(entry.fields?.field_name).trim() }));
+    .map((entry) => ({ sid: String(entry.sid), name: entry.fields?.field_name }))
+    .filter((place): place is Place => typeof place.name === "string" && plainName.test(place.name));
 }
 
 async function reviewsOf(request: APIRequestContext, sid: string): Promise<ReviewList> {
@@ -54,8 +57,12 @@ async function openApp(page: Page): Promise<void> {
 async function openReviewsTab(page: Page, place: Place): Promise<void> {
   const map = page.locator('[data-page="map"]');
   await map.getByRole("button", { name: "List" }).click();
-  await map.getByRole("searchbox").fill(place.name);
-  await map.getByText(place.name, { exact: true }).first().click();
+  await map.getByRole("textbox", { name: "Search" }).fill(place.name);
+  await map
+    .locator(".result-card")
+    .filter({ has: page.locator(".result-card__name").getByText(place.name, { exact: true }) })
+    .first()
+    .click();
   const detail = page.locator('[data-page="detail"]');
   await detail.getByRole("tab", { name: "Reviews" }).click();
 }

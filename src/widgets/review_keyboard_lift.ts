@@ -9,7 +9,12 @@ export interface KeyboardLift {
   maxHeight: number | undefined;
 }
 
-export function keyboardLift(layoutHeight: number, viewport: Pick<VisualViewport, "height" | "offsetTop">) {
+export function keyboardLift(
+  layoutHeight: number,
+  viewport: Pick<VisualViewport, "height" | "offsetTop" | "scale">,
+): KeyboardLift {
+  // A pinch zoom shrinks the visual viewport too; it is no keyboard.
+  if (Math.abs(viewport.scale - 1) > 0.01) return { bottom: 0, maxHeight: undefined };
   const bottom = Math.max(0, Math.round(layoutHeight - viewport.height - viewport.offsetTop));
   return { bottom, maxHeight: bottom > 0 ? Math.floor(viewport.height) : undefined };
 }
