@@ -69,7 +69,7 @@ function drawSprite(look: MarkerLook, side: number): Sprite {
   const canvas = document.createElement("canvas");
   canvas.width = side;
   canvas.height = side;
-  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  const ctx = canvas.getContext("2d");
   if (!ctx) return { image: canvas, width: side, height: side, inset: side };
   if (look.kind === "beach") drawBeachPin(ctx, side, look.color);
   else drawPicture(ctx, side, loaded.get(look.path) ?? loaded.get(fallbackPath) ?? null);
