@@ -1,11 +1,12 @@
-// The companion server: the built app, the data files, photos, test tiles and, in test mode,
-// the fault switches, behind one set of security headers and one error shape.
+// The companion server: the built app, the data files, photos, test tiles, the reviews API and,
+// in test mode, the fault switches, behind one set of security headers and one error shape.
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { realClock, type Clock } from "./clock";
 import { registerDataFiles } from "./data_files";
 import type { ServerOptions } from "./options";
 import { registerPhotos } from "./photos";
+import { registerReviewsApi } from "./reviews/routes";
 import { registerSecurityHeaders } from "./security_headers";
 import { registerStaticApp } from "./static_app";
 import { registerTestFaults } from "./test_faults";
@@ -77,6 +78,7 @@ export async function buildServer(options: ServerOptions, deps: ServerDeps = {})
   registerDataFiles(app, options.dataDir, options.publicOrigin, fallbackOrigin);
   registerPhotos(app, options.dataDir);
   registerTiles(app);
+  registerReviewsApi(app, options, clock);
   await registerStaticApp(app, options.appDir);
   return app;
 }

@@ -34,7 +34,12 @@ async function main(): Promise<void> {
     return;
   }
   checkFolders(options);
-  const app = await buildServer(options);
+  let app: Awaited<ReturnType<typeof buildServer>>;
+  try {
+    app = await buildServer(options);
+  } catch (error) {
+    fail(`Cannot start: ${(error as Error).message}`);
+  }
   const stop = (): void => {
     app.close().then(
       () => process.exit(0),

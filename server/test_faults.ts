@@ -112,10 +112,14 @@ export function registerTestFaults(app: FastifyInstance, clock: Clock): FaultTab
   const table = new FaultTable();
 
   app.get("/__test/faults", async () => ({ status: "success", faults: table.list() }));
-  app.post("/__test/faults", { schema: { body: faultSchema } }, async (request) => {
-    table.set(request.body as Fault);
-    return { status: "success", faults: table.list() };
-  });
+  app.post(
+    "/__test/faults",
+    { bodyLimit: 8 * 1024 * 1024, schema: { body: faultSchema } },
+    async (request) => {
+      table.set(request.body as Fault);
+      return { status: "success", faults: table.list() };
+    },
+  );
   app.delete("/__test/faults", async (request) => {
     const route = (request.query as { route?: string }).route;
     table.clear(route);

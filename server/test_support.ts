@@ -123,7 +123,7 @@ export function rawGet(port: number, target: string, headers = ""): Promise<RawA
 
 /** A clock that only moves when told to; sleepers wake when their time has come. */
 export class FakeClock implements Clock {
-  private time = 1_700_000_000_000;
+  private time = Date.UTC(2025, 5, 1);
   private sleepers: { until: number; wake: () => void }[] = [];
   private waiting: (() => void)[] = [];
 
