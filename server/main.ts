@@ -53,7 +53,9 @@ async function main(): Promise<void> {
   } catch (error) {
     fail(`Cannot listen on ${options.host}:${options.port}: ${(error as Error).message}`);
   }
-  const shown = options.host.includes(":") ? `[${options.host}]` : options.host;
+  // A wildcard address listens everywhere but is no address a browser can open.
+  const wildcard = options.host === "0.0.0.0" || options.host === "::";
+  const shown = wildcard ? "127.0.0.1" : options.host.includes(":") ? `[${options.host}]` : options.host;
   const port = (app.server.address() as AddressInfo | null)?.port ?? options.port;
   if (options.testMode) console.log("Test mode: fault switches at /__test/faults");
   console.log(`Serving ${options.appDir} with data from ${options.dataDir}`);
