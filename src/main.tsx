@@ -11,6 +11,8 @@ import type { DatasetType } from "./location/datasets";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { getAppLanguage } from "./screens/language";
 import { setUpTranslationService } from "./services/translation_service";
+import { PhotoDownloadService } from "./services/photo_download_service";
+import { registerServiceWorker } from "./app/register_sw";
 import "./app/global.css";
 
 const loadMapPage = () => import("./map_page/map_page");
@@ -31,6 +33,8 @@ function mapPage(dataset: DatasetType): Page {
 async function main(): Promise<void> {
   const platform = createBrowserPlatform();
   setUpTranslationService(platform);
+  PhotoDownloadService.setUp(platform);
+  registerServiceWorker();
   notices.useClock(platform.clock);
 
   AppText.language = await getAppLanguage(platform.prefs, platform.appInfo);

@@ -4,10 +4,22 @@ import { useEffect, useMemo } from "react";
 import { notices } from "../app/notices";
 import { usePlatform, useNavigator } from "../app/platform_context";
 import type { DatasetType } from "../location/datasets";
+import { PhotoDownloadService } from "../services/photo_download_service";
+import {
+  downloadAllPhotosFromAllEntries,
+  isDownloadAlreadyCompleted,
+  shouldShowDownloadButton,
+} from "../services/photo_flags";
+import { checkForAppUpdate, UpdateService } from "../services/update_service";
+import { DownloadButton } from "../widgets/download_button";
+import { DownloadDialogs, DownloadDialogState } from "../widgets/download_dialogs";
+import { UpdateBanner } from "../widgets/update_banner";
 import { safeBottomPadding } from "../widgets/safe_area";
 import { TopControlBar } from "../widgets/top_control_bar";
 import { useModel } from "../widgets/use_model";
+import { settings } from "../settings";
 import { MapPageModel } from "./map_page_state";
+import { installMapPageTestHook } from "./map_page_test_hook";
 import { createMapPageRoutes } from "./map_page_routes";
 import { MapView } from "./map_view";
 import { ResultsList } from "./results_list";
@@ -27,14 +39,30 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
         notices,
         routes: createMapPageRoutes(navigator),
         keyboard: { hide: blurActiveElement },
+        checkForAppUpdate: (model) => checkForAppUpdate(model, new UpdateService(platform)),
+        isDownloadAlreadyCompleted: (model) => isDownloadAlreadyCompleted(model, platform.prefs),
       }),
     [dataset, platform, navigator],
   );
   useEffect(() => {
     page.start();
-    return () => page.dispose();
+    const removeHook = settings.testHooks ? installMapPageTestHook(page) : null;
+    return () => {
+      removeHook?.();
+      page.dispose();
+    };
   }, [page]);
   useModel(page);
+  const dialogs = useMemo(() => new DownloadDialogState(PhotoDownloadService, platform.clock), [platform]);
+  useEffect(() => () => dialogs.dispose(), [dialogs]);
+  const downloadAllPhotos = () =>
+    void downloadAllPhotosFromAllEntries(page, {
+      ...platform,
+      notices,
+      service: PhotoDownloadService,
+      confirmMobileData: dialogs.confirmMobileData,
+      openProgressDialog: dialogs.openProgressDialog,
+    });
 
   return (
     <div className="map-page">
@@ -82,6 +110,21 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
           filtersActive={page.hasActiveFilters}
         />
       </div>
+      {page.updateAvailable && (
+        <div className="map-page-banner">
+          <UpdateBanner
+            latestVersion={page.latestVersion}
+            apkUrl={page.apkUrl}
+            launcher={platform.launcher}
+          />
+        </div>
+      )}
+      {shouldShowDownloadButton(page) && (
+        <div className="map-page-fab">
+          <DownloadButton onTap={downloadAllPhotos} />
+        </div>
+      )}
+      <DownloadDialogs state={dialogs} />
     </div>
   );
 }

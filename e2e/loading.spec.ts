@@ -1,0 +1,58 @@
+// Loading the accommodations: online, from the stored copy, and again when the connection returns.
+import { expect, test } from "@playwright/test";
+import { datasetSize, mapPageState, openMapPage, waitForEntries } from "./support/app";
+
+const offlineNotice = "Offline mode active";
+
+test("the accommodations load and are stored for later", async ({ page }) => {
+  const size = await datasetSize(page);
+  await openMapPage(page);
+  await waitForEntries(page, size);
+  expect((await mapPageState(page)).filteredEntries).toBe(size);
+  await expect(page.getByText(offlineNotice)).toHaveCount(0);
+});
+
+test.describe("a later start without a good download", () => {
+  for (const [label, fail] of [
+    ["the dataset route answers 404", { status: 404 }],
+    ["the server is gone", "abort"],
+  ] as const) {
+    test(`shows the stored entries and says so when ${label}`, async ({ page }) => {
+      const size = await datasetSize(page);
+      await openMapPage(page);
+      await waitForEntries(page, size);
+
+      await page.route("**/kelvoro027.json", (route) =>
+        fail === "abort" ? route.abort("connectionrefused") : route.fulfill({ status: 404, body: "gone" }),
+      );
+      await openMapPage(page);
+      await expect(page.getByText(offlineNotice)).toBeVisible();
+      await waitForEntries(page, size);
+    });
+  }
+});
+
+test("a first start with no server and no stored copy shows nothing, then loads when back online", async ({
+  page,
+  context,
+}) => {
+  const size = await datasetSize(page);
+  // The map page's code arrives in the background while the language screen shows; without
+  // the service worker (blocked in these tests) it must be here before the network goes.
+  const mapPageCode = page.waitForResponse(/map_page-[\w-]+\.js$/);
+  await page.goto("/");
+  await mapPageCode;
+  await context.setOffline(true);
+  await page.getByTestId("language-screen").getByRole("button").filter({ hasText: "🇬🇧" }).click();
+  await expect(page.locator('[data-page="map"]')).toBeVisible();
+  await page.waitForFunction(
+    () => (window as unknown as { __kelvoroTest?: { mapPage?: unknown } }).__kelvoroTest?.mapPage,
+  );
+  await expect.poll(async () => (await mapPageState(page)).isOnline).toBe(false);
+  expect((await mapPageState(page)).allEntries).toBe(0);
+  await expect(page.getByText(offlineNotice)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await waitForEntries(page, size);
+  await expect(page.getByText(offlineNotice)).toHaveCount(0);
+});
