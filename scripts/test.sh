@@ -14,6 +14,7 @@ step() {
   if "$@"; then echo "== $name: ok"; else echo "== $name: FAILED"; failed+=("$name"); fi
 }
 step lint npx eslint . --max-warnings=0
+step format npx prettier --check . --log-level warn
 step typecheck npm run -s typecheck
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 step "browser tests" npx playwright test

@@ -2,7 +2,8 @@
 // changed after loading; every consumer treats them as read-only.
 
 /** A field value as decoded from the dataset: text, number or list of texts (or anything else a file holds). */
-export type FieldValue = string | number | boolean | readonly unknown[] | Readonly<Record<string, unknown>> | null;
+export type FieldValue =
+  string | number | boolean | readonly unknown[] | Readonly<Record<string, unknown>> | null;
 
 /** Field key ("field_name", "field_country", ...) to value; an absent key and null mean the same. */
 export type EntryFields = Readonly<Record<string, FieldValue | undefined>>;
