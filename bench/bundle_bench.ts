@@ -4,7 +4,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
-import { buildApp, BuildFailed } from "./app_build";
+import { appBuild, BuildFailed } from "./app_build";
 import type { GroupResult, Table } from "./report";
 
 interface ManifestChunk {
@@ -77,18 +77,20 @@ function contents(dir: string, file: string): string {
     .join(", ");
 }
 
+const mapPagePattern = /map_page\/map_page(\.tsx)?$/;
+
 const laterParts: readonly (readonly [label: string, test: RegExp])[] = [
   ["map library (leaflet)", /leaflet/i],
-  ["map page", /map_page\/map_page(\.tsx)?$/],
+  ["map page", mapPagePattern],
   ["detail page", /detail_page/],
   ["filter screen", /filter_screen/],
   ["reviews", /reviews/],
 ];
 
-export function bundleGroup(): GroupResult {
+export async function bundleGroup(): Promise<GroupResult> {
   let built;
   try {
-    built = buildApp("app-bundle");
+    built = await appBuild("production");
   } catch (error) {
     if (error instanceof BuildFailed) {
       return {
@@ -154,31 +156,36 @@ export function analyzeBundle(dir: string, seconds: number): GroupResult {
   fileRows.push(["LATER TOTAL", kb(laterTotal.raw), kb(laterTotal.gz), ""]);
   const htmlGz = zlib.gzipSync(Buffer.from(html), { level: 9 }).length;
 
-  // Each lazily loaded part: what opening it fetches beyond the first screen.
+  // Each lazily loaded part: what opening it fetches beyond the first screen, and beyond the
+  // map page, from which the other parts are opened.
   const dynamicKeys = Object.keys(manifest).filter((key) => manifest[key]!.isDynamicEntry);
+  const mapPageKeys = dynamicKeys.filter((key) => mapPagePattern.test(key));
+  const mapPageFiles = new Set([...first, ...staticClosure(manifest, mapPageKeys)]);
   const partRows: string[][] = [];
+  const partRow = (label: string, keys: readonly string[]) => {
+    const closure = [...staticClosure(manifest, keys)];
+    const beyondFirst = sum(closure.filter((file) => !first.has(file)));
+    const beyondMap = sum(closure.filter((file) => !mapPageFiles.has(file)));
+    const isMap = keys.every((key) => mapPageKeys.includes(key));
+    partRows.push([label, kb(beyondFirst.gz), isMap ? "" : kb(beyondMap.gz), keys.join(", ")]);
+  };
   for (const [label, test] of laterParts) {
     const keys = dynamicKeys.filter((key) => test.test(key) || test.test(manifest[key]!.src ?? ""));
-    if (keys.length === 0) {
-      const holders = [...allFiles].filter((file) => test.test(made(file)));
-      const inFirst = holders.filter((file) => first.has(file));
-      const where = inFirst.length
-        ? `IN THE FIRST SCREEN (${inFirst.join(", ")})`
-        : holders.length
-          ? `inside ${holders.join(", ")}`
-          : "not found in the bundle";
-      partRows.push([label, "-", "-", where]);
+    if (keys.length > 0) {
+      partRow(label, keys);
       continue;
     }
-    const extra = [...staticClosure(manifest, keys)].filter((file) => !first.has(file));
-    const s = sum(extra);
-    partRows.push([label, kb(s.raw), kb(s.gz), keys.join(", ")]);
+    const holders = [...allFiles].filter((file) => test.test(made(file)));
+    const inFirst = holders.filter((file) => first.has(file));
+    const where = inFirst.length
+      ? `IN THE FIRST SCREEN (${inFirst.join(", ")})`
+      : holders.length
+        ? `inside ${holders.join(", ")}`
+        : "not found in the bundle";
+    partRows.push([label, "-", "-", where]);
   }
   for (const key of dynamicKeys) {
-    if (laterParts.some(([, test]) => test.test(key))) continue;
-    const extra = [...staticClosure(manifest, [key])].filter((file) => !first.has(file));
-    const s = sum(extra);
-    partRows.push([`other lazy part`, kb(s.raw), kb(s.gz), key]);
+    if (!laterParts.some(([, test]) => test.test(key))) partRow("other lazy part", [key]);
   }
 
   const tables: Table[] = [
@@ -189,8 +196,8 @@ export function analyzeBundle(dir: string, seconds: number): GroupResult {
       notes: [`Built in ${seconds.toFixed(1)} s with vite build --manifest.`],
     },
     {
-      title: "Lazily loaded parts: what opening each fetches beyond the first screen",
-      headers: ["part", "raw", "gzip", "dynamic entries"],
+      title: "Lazily loaded parts: what opening each fetches",
+      headers: ["part", "gzip beyond first screen", "gzip beyond map page", "dynamic entries"],
       rows: partRows,
       notes: ["Chunks shared by several parts count in each part that needs them."],
     },

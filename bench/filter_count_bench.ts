@@ -10,18 +10,30 @@ import {
 import { copyFilterState, newFilterState, type FilterChanges } from "../src/search/filter_state";
 import { referenceCount } from "../src/search/reference_pipeline.test-helper";
 import type { GroupResult, Table, TargetCheck } from "./report";
-import { alternate, ms, ratio, summarize, timeOnce, warmUp, type Summary } from "./stats";
+import { alternate, ms, ratio, summarize, timeAll, timeOnce, warmUp, type Summary } from "./stats";
 import { workload } from "./workload";
 
 export interface CountPlan {
   readonly sizes: readonly number[];
   readonly rounds: number;
+  /** Sizes at which the plain form runs beside. */
+  readonly plainSizes: readonly number[];
   /** Also walk the screen with a region selected on the map page. */
   readonly withRegion: boolean;
 }
 
-export const quickCountPlan: CountPlan = { sizes: [30000, 100000], rounds: 2, withRegion: false };
-export const fullCountPlan: CountPlan = { sizes: [30000, 100000], rounds: 12, withRegion: true };
+export const quickCountPlan: CountPlan = {
+  sizes: [30000, 100000],
+  rounds: 2,
+  plainSizes: [30000],
+  withRegion: false,
+};
+export const fullCountPlan: CountPlan = {
+  sizes: [30000, 100000],
+  rounds: 12,
+  plainSizes: [30000, 100000],
+  withRegion: true,
+};
 
 interface Step {
   readonly label: string;
@@ -88,28 +100,26 @@ export function filterCountGroup(plan: CountPlan): GroupResult {
       const steps = walk(regionCase, pickers);
       let mismatches = 0;
       warmUp(() => filterScreenCount(w.index, steps[1]!.input));
-      const pair = alternate(
-        steps,
-        plan.rounds,
-        (step) => filterScreenCount(w.index, step.input),
-        (step) =>
-          referenceCount(w.entries, {
-            ...step.input,
-            countriesByContinent: step.input.pickers.countriesByContinent,
-          }),
-        (_, fast, plain) => {
-          if (fast !== plain) mismatches++;
-        },
-      );
+      const fast = (step: (typeof steps)[number]) => filterScreenCount(w.index, step.input);
+      const plain = (step: (typeof steps)[number]) =>
+        referenceCount(w.entries, {
+          ...step.input,
+          countriesByContinent: step.input.pickers.countriesByContinent,
+        });
+      const pair = plan.plainSizes.includes(size)
+        ? alternate(steps, plan.rounds, fast, plain, (_, a, b) => {
+            if (a !== b) mismatches++;
+          })
+        : { a: timeAll(steps, plan.rounds, fast), b: null, ratio: NaN };
       if (regionCase === null) medians.set(size, pair.a);
       rows.push([
         `${size.toLocaleString("en")}, ${label}`,
         ms(pair.a.median),
         ms(pair.a.p95),
-        ms(pair.b.median),
-        ms(pair.b.p95),
+        pair.b ? ms(pair.b.median) : "-",
+        pair.b ? ms(pair.b.p95) : "-",
         ratio(pair.ratio),
-        mismatches === 0 ? `all ${steps.length} equal` : `${mismatches} DIFFER`,
+        !pair.b ? "not compared" : mismatches === 0 ? `all ${steps.length} equal` : `${mismatches} DIFFER`,
       ]);
       figures[`${size} / ${label}`] = { fast: pair.a, plain: pair.b, ratio: pair.ratio, mismatches };
     }

@@ -13,8 +13,8 @@ export interface LoadingPlan {
   readonly rounds: Readonly<Record<number, number>>;
 }
 
-export const quickLoadingPlan: LoadingPlan = { sizes: [30000, 100000], rounds: { 30000: 4, 100000: 2 } };
-export const fullLoadingPlan: LoadingPlan = { sizes: [30000, 100000], rounds: { 30000: 12, 100000: 6 } };
+export const quickLoadingPlan: LoadingPlan = { sizes: [30000], rounds: { 30000: 2 } };
+export const fullLoadingPlan: LoadingPlan = { sizes: [30000, 100000], rounds: { 30000: 10, 100000: 5 } };
 
 const stages = ["decode", "parse", "normalise", "index"] as const;
 type Stage = (typeof stages)[number];

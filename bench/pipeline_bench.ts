@@ -22,11 +22,11 @@ export interface PipelinePlan {
 
 export const quickPipelinePlan: PipelinePlan = {
   sizes: [3000, 30000, 100000],
-  rounds: { 3000: 5, 30000: 3, 100000: 2 },
+  rounds: { 3000: 3, 30000: 2, 100000: 1 },
   literalSizes: [30000],
   literalRounds: 1,
   literalFilterCases: 2,
-  literalEvery: 3,
+  literalEvery: 4,
 };
 
 export const fullPipelinePlan: PipelinePlan = {

@@ -1,8 +1,11 @@
 // `npm run bench` runs every benchmark group and prints its tables; `-- --quick` runs fewer
 // sizes and repetitions (under a minute); `-- --only pipeline,bundle` runs some groups.
 // Figures go to bench/results/latest.json and latest.md.
+import { spawn } from "node:child_process";
+import fs from "node:fs";
 import path from "node:path";
-import { browserGroups } from "./browser/browser_groups";
+import { appBuild } from "./app_build";
+import { browserSizes, fullBrowserPlan, quickBrowserPlan } from "./browser/browser_plan";
 import { bundleGroup } from "./bundle_bench";
 import { filterCountGroup, fullCountPlan, quickCountPlan } from "./filter_count_bench";
 import { fullLoadingPlan, loadingGroup, quickLoadingPlan } from "./loading_bench";
@@ -16,12 +19,20 @@ import {
   writeResults,
   type GroupResult,
 } from "./report";
-import { prepareSampleData, removeTempDirs, repoRoot } from "./sample_data";
+import {
+  benchTempDir,
+  ensureSampleData,
+  forgetSampleDatasets,
+  removeTempDirs,
+  repoRoot,
+} from "./sample_data";
 import { dropWorkloads } from "./workload";
 
 interface Group {
   readonly id: string;
   readonly title: string;
+  /** The dataset sizes the group reads. */
+  readonly sizes: (quick: boolean) => readonly number[];
   readonly run: (quick: boolean) => GroupResult | Promise<GroupResult>;
 }
 
@@ -29,16 +40,28 @@ const groups: readonly Group[] = [
   {
     id: "pipeline",
     title: "Search pipeline",
+    sizes: (q) => (q ? quickPipelinePlan : fullPipelinePlan).sizes,
     run: (q) => pipelineGroup(q ? quickPipelinePlan : fullPipelinePlan),
   },
   {
     id: "count",
     title: "Filter screen count",
+    sizes: (q) => (q ? quickCountPlan : fullCountPlan).sizes,
     run: (q) => filterCountGroup(q ? quickCountPlan : fullCountPlan),
   },
-  { id: "loading", title: "Loading", run: (q) => loadingGroup(q ? quickLoadingPlan : fullLoadingPlan) },
-  { id: "bundle", title: "Bundle", run: () => bundleGroup() },
-  { id: "browser", title: "Browser", run: (q) => browserGroups(q) },
+  {
+    id: "loading",
+    title: "Loading",
+    sizes: (q) => (q ? quickLoadingPlan : fullLoadingPlan).sizes,
+    run: (q) => loadingGroup(q ? quickLoadingPlan : fullLoadingPlan),
+  },
+  { id: "bundle", title: "Bundle", sizes: () => [], run: () => bundleGroup() },
+  {
+    id: "browser",
+    title: "Browser",
+    sizes: (q) => browserSizes(q ? quickBrowserPlan : fullBrowserPlan),
+    run: (q) => browserInChild(q),
+  },
 ];
 
 function parseArgs(argv: readonly string[]): { quick: boolean; only: Set<string> | null } {
@@ -60,16 +83,55 @@ function parseArgs(argv: readonly string[]): { quick: boolean; only: Set<string>
   return { quick, only };
 }
 
+let browserRun: Promise<GroupResult> | null = null;
+
+/** The browser group, in a process of its own (bench/browser/main.ts); started once. */
+function browserInChild(quick: boolean): Promise<GroupResult> {
+  browserRun ??= new Promise((resolve) => {
+    const out = path.join(benchTempDir("browser"), "result.json");
+    const args = ["--import", "tsx", path.join(repoRoot, "bench", "browser", "main.ts"), "--out", out];
+    if (quick) args.push("--quick");
+    const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ["ignore", "inherit", "inherit"] });
+    const fail = (why: string): GroupResult => ({
+      id: "browser",
+      title: "Browser",
+      tables: [],
+      targets: [],
+      figures: null,
+      skipped: why,
+    });
+    child.on("error", (error) => resolve(fail(`could not start: ${error.message}`)));
+    child.on("close", (code) => {
+      try {
+        resolve(JSON.parse(fs.readFileSync(out, "utf8")) as GroupResult);
+      } catch {
+        resolve(fail(`the browser benchmark process ended with code ${code} and no result`));
+      }
+    });
+  });
+  return browserRun;
+}
+
 async function main(): Promise<void> {
   const { quick, only } = parseArgs(process.argv.slice(2));
   const m = machine(quick ? "quick" : "full");
   console.log(machineLine(m));
   const started = Date.now();
-  await prepareSampleData();
+  const wanted = (id: string) => !only || only.has(id);
+  await ensureSampleData([...new Set(groups.filter((g) => wanted(g.id)).flatMap((g) => g.sizes(quick)))]);
+  // A quick run measures the browser and builds the bundle alongside the Node-side groups; a
+  // full run keeps the machine quiet for each group in turn.
+  if (quick) {
+    if (wanted("browser")) void browserInChild(true);
+    if (wanted("bundle")) void appBuild("production");
+    console.log(
+      "Quick run: the browser group runs alongside the others; use a full run for figures to keep.",
+    );
+  }
   const results: GroupResult[] = [];
   try {
     for (const group of groups) {
-      if (only && !only.has(group.id)) continue;
+      if (!wanted(group.id)) continue;
       const t0 = Date.now();
       let result: GroupResult;
       try {
@@ -87,8 +149,11 @@ async function main(): Promise<void> {
       printGroup(result);
       console.log(`(${group.id}: ${((Date.now() - t0) / 1000).toFixed(1)} s)`);
       results.push(result);
-      // The browser groups start their own server; the Node-side workloads are done by then.
-      if (group.id === "loading") dropWorkloads();
+      // The Node-side workloads are done; the browser group wants the memory.
+      if (group.id === "loading") {
+        dropWorkloads();
+        forgetSampleDatasets();
+      }
     }
   } finally {
     removeTempDirs();

@@ -1,19 +1,24 @@
-// Datasets of a given size for the benchmarks, made by the sample data generator into a
-// temporary folder (so the files are the ones the companion server would serve). Each size
-// is made once per run.
-import { execFileSync } from "node:child_process";
+// Datasets of a given size for the benchmarks, made by the sample data generator
+// (tools/generate_sample_data.ts) as whole data folders the companion server can serve. They are
+// kept in bench/results/data between runs, keyed by size, seed and the generator's own source,
+// so a change to the generator makes them anew.
+import { spawn } from "node:child_process";
+import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
 export const repoRoot = path.resolve(import.meta.dirname, "..");
 const generator = path.join(repoRoot, "tools", "generate_sample_data.ts");
-const tsxCli = path.join(repoRoot, "node_modules", "tsx", "dist", "cli.mjs");
+const generatorSources = path.join(repoRoot, "tools", "sample_data");
+const cacheRoot = path.join(repoRoot, "bench", "results", "data");
 export const accommodationsFile = "kelvoro027.json";
+export const sampleSeed = "bench-1";
+const beaches = 200;
 
 export interface SampleDataset {
   readonly size: number;
-  /** The folder the generator wrote; usable as the companion server's data folder. */
+  /** The generated folder; the companion server's data folder. */
   readonly dir: string;
   readonly bytes: Uint8Array;
   readonly text: string;
@@ -22,7 +27,7 @@ export interface SampleDataset {
 }
 
 let tempRoot: string | null = null;
-const made = new Map<number, SampleDataset>();
+const loaded = new Map<number, SampleDataset>();
 
 export function benchTempDir(name: string): string {
   tempRoot ??= fs.mkdtempSync(path.join(os.tmpdir(), "kelvoro-bench-"));
@@ -34,86 +39,114 @@ export function benchTempDir(name: string): string {
 export function removeTempDirs(): void {
   if (tempRoot) fs.rmSync(tempRoot, { recursive: true, force: true });
   tempRoot = null;
-  made.clear();
 }
 
-export function generatorAvailable(): boolean {
-  return fs.existsSync(generator);
+function generatorHash(): string {
+  const hash = crypto.createHash("sha256");
+  const files = [
+    generator,
+    ...fs
+      .readdirSync(generatorSources)
+      .sort()
+      .map((name) => path.join(generatorSources, name)),
+  ];
+  for (const file of files) if (fs.statSync(file).isFile()) hash.update(file).update(fs.readFileSync(file));
+  return hash.digest("hex").slice(0, 12);
 }
 
-function findFile(dir: string, name: string): string | null {
-  for (const item of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, item.name);
-    if (item.isFile() && item.name === name) return full;
-    if (item.isDirectory()) {
-      const found = findFile(full, name);
-      if (found) return found;
-    }
+let hash: string | null = null;
+
+function folderFor(size: number): string {
+  hash ??= generatorHash();
+  return path.join(cacheRoot, `${size}-${sampleSeed}-${hash}`);
+}
+
+const doneMark = ".bench-complete";
+
+function isReady(dir: string): boolean {
+  return fs.existsSync(path.join(dir, doneMark)) && fs.existsSync(path.join(dir, accommodationsFile));
+}
+
+function generate(size: number, dir: string): Promise<void> {
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.mkdirSync(dir, { recursive: true });
+  const args = [
+    "--import",
+    "tsx",
+    generator,
+    "--out",
+    dir,
+    "--accommodations",
+    String(size),
+    "--beaches",
+    String(beaches),
+    "--seed",
+    sampleSeed,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: repoRoot, stdio: ["ignore", "ignore", "pipe"] });
+    let errors = "";
+    child.stderr.on("data", (chunk: Buffer) => (errors += chunk.toString()));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      if (code !== 0)
+        return reject(
+          new Error(`the sample data generator failed for ${size}: ${errors.trim().slice(-400)}`),
+        );
+      fs.writeFileSync(path.join(dir, doneMark), "");
+      resolve();
+    });
+  });
+}
+
+/** Makes the folders of these sizes that are not kept yet, side by side; drops folders of an older generator. */
+export async function ensureSampleData(sizes: readonly number[]): Promise<void> {
+  if (!fs.existsSync(generator))
+    throw new Error(`the sample data generator (${path.relative(repoRoot, generator)}) is missing`);
+  fs.mkdirSync(cacheRoot, { recursive: true });
+  const wanted = new Set(sizes.map(folderFor));
+  const current = hash!;
+  for (const name of fs.readdirSync(cacheRoot)) {
+    if (!name.endsWith(`-${current}`))
+      fs.rmSync(path.join(cacheRoot, name), { recursive: true, force: true });
   }
-  return null;
+  const missing = [...wanted].filter((dir) => !isReady(dir));
+  if (missing.length === 0) return;
+  const started = Date.now();
+  const missingSizes = sizes.filter((size) => missing.includes(folderFor(size)));
+  console.log(
+    `Generating sample data for ${missingSizes.map((s) => s.toLocaleString("en")).join(", ")} entries (kept in ${path.relative(repoRoot, cacheRoot)})...`,
+  );
+  await Promise.all(missingSizes.map((size) => generate(size, folderFor(size))));
+  console.log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
-export const sampleSeed = 20240601;
-
-// Until the generator is there, the seeded entries of the search tests stand in, so that the
-// Node-side groups still run; the report names the source.
-async function loadFallback(): Promise<(count: number, seed?: number) => { sid: string | number }[]> {
-  const module = await import("../src/search/sample_entries.test-helper");
-  return module.sampleEntries;
-}
-let fallbackMaker: Awaited<ReturnType<typeof loadFallback>> | null = null;
-
-export async function prepareSampleData(): Promise<void> {
-  if (!generatorAvailable()) fallbackMaker = await loadFallback();
+/** The data folder of that size; `ensureSampleData` must have made it. */
+export function sampleDataDir(size: number): string {
+  const dir = folderFor(size);
+  if (!isReady(dir))
+    throw new Error(`no sample data for ${size} entries: ensureSampleData was not run for it`);
+  return dir;
 }
 
-function fallbackDataset(size: number, dir: string): SampleDataset {
-  if (!fallbackMaker) throw new Error("prepareSampleData() was not awaited");
-  const text = JSON.stringify(fallbackMaker(size, sampleSeed));
-  fs.writeFileSync(path.join(dir, accommodationsFile), text);
+/** The accommodations file of that size, read once per run. */
+export function sampleDataset(size: number): SampleDataset {
+  const known = loaded.get(size);
+  if (known) return known;
+  const dir = sampleDataDir(size);
+  const bytes = new Uint8Array(fs.readFileSync(path.join(dir, accommodationsFile)));
   const dataset: SampleDataset = {
     size,
     dir,
-    bytes: new TextEncoder().encode(text),
-    text,
-    source: "src/search/sample_entries.test-helper.ts (tools/generate_sample_data.ts is not there yet)",
-  };
-  made.set(size, dataset);
-  return dataset;
-}
-
-/** The accommodations dataset with `size` entries. */
-export function sampleDataset(size: number): SampleDataset {
-  const cached = made.get(size);
-  if (cached) return cached;
-  const dir = benchTempDir(`data-${size}`);
-  if (!generatorAvailable()) return fallbackDataset(size, dir);
-  execFileSync(
-    process.execPath,
-    [
-      tsxCli,
-      generator,
-      "--out",
-      dir,
-      "--accommodations",
-      String(size),
-      "--beaches",
-      "50",
-      "--seed",
-      String(sampleSeed),
-    ],
-    { cwd: repoRoot, stdio: ["ignore", "ignore", "inherit"] },
-  );
-  const file = findFile(dir, accommodationsFile);
-  if (!file) throw new Error(`the generator wrote no ${accommodationsFile} into ${dir}`);
-  const bytes = new Uint8Array(fs.readFileSync(file));
-  const dataset: SampleDataset = {
-    size,
-    dir: path.dirname(file),
     bytes,
     text: new TextDecoder().decode(bytes),
     source: `tools/generate_sample_data.ts --seed ${sampleSeed}`,
   };
-  made.set(size, dataset);
+  loaded.set(size, dataset);
   return dataset;
+}
+
+/** Lets go of the files read, before the browser groups need the memory. */
+export function forgetSampleDatasets(): void {
+  loaded.clear();
 }

@@ -32,7 +32,7 @@ export function timeOnce<T>(fn: () => T, sink: unknown[] = blackhole): number {
 const blackhole: unknown[] = [];
 
 /** Calls `fn` until `minMs` have passed (at least `minCalls` times), so the JIT has seen it. */
-export function warmUp(fn: () => unknown, minMs = 200, minCalls = 3): void {
+export function warmUp(fn: () => unknown, minMs = 50, minCalls = 3): void {
   const start = performance.now();
   for (let i = 0; i < minCalls || performance.now() - start < minMs; i++) blackhole[0] = fn();
 }

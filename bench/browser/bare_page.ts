@@ -1,0 +1,66 @@
+// The least a page can do to show the dataset's markers: fetch the file, decode and
+// normalise it, and hand every place to the same map library and marker layer the app uses.
+// The yardstick for the app's load and its frame times. A tap on "Go" starts it, as the
+// language tap starts the app.
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { DatasetType, normalizeApiResponse } from "../../src/location/datasets";
+import { initialView } from "../../src/map_page/leaflet_camera";
+import { MarkerLayer } from "../../src/map_page/marker_layer";
+import { installMarkerTestHook } from "../../src/map_page/marker_test_hook";
+import { buildMarkerList } from "../../src/map_page/markers";
+
+const tileUrl = "/tiles/{z}/{x}/{y}.png";
+
+// The map's box on the page (?box=left,top,width,height), so that it shows the area the app's
+// map shows and draws the same markers.
+function placeMap(container: HTMLElement): void {
+  const box = new URLSearchParams(location.search).get("box")?.split(",").map(Number);
+  if (!box || box.length !== 4 || !box.every(Number.isFinite)) return;
+  const [left, top, width, height] = box as [number, number, number, number];
+  Object.assign(container.style, {
+    inset: "auto",
+    left: `${left}px`,
+    top: `${top}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+  });
+}
+
+function start(): void {
+  document.getElementById("go")?.remove();
+  const container = document.getElementById("map")!;
+  placeMap(container);
+  // The app's map options, so that both pages do the same work per frame.
+  const map = L.map(container, {
+    center: [initialView.center.latitude, initialView.center.longitude],
+    zoom: initialView.zoom,
+    minZoom: 3,
+    maxZoom: 18,
+    zoomSnap: 0,
+    zoomAnimation: false,
+    markerZoomAnimation: false,
+    zoomControl: false,
+    attributionControl: false,
+    boxZoom: false,
+    trackResize: false,
+    bounceAtZoomLimits: false,
+  });
+  L.control.attribution({ prefix: false, position: "bottomright" }).addTo(map);
+  L.tileLayer(tileUrl, { maxZoom: 18, attribution: "Test tiles" }).addTo(map);
+  const layer = new MarkerLayer({ dataset: DatasetType.accommodaties }).addTo(map);
+  installMarkerTestHook(layer, map);
+  void fetch("/kelvoro027.json")
+    .then((response) => response.text())
+    .then((text) => {
+      const entries = normalizeApiResponse(JSON.parse(text), DatasetType.accommodaties);
+      const cache = buildMarkerList(
+        { markerCache: null, markerCacheCount: 0, markerCacheSelectedSid: null, markerCacheZoom: 6 },
+        { entries, selectedSid: null, zoomKey: map.getZoom(), currentZoom: map.getZoom() },
+      );
+      layer.setMarkers(cache.markerCache ?? []);
+      (window as unknown as { __bareEntries: number }).__bareEntries = entries.length;
+    });
+}
+
+document.getElementById("go")?.addEventListener("click", start, { once: true });

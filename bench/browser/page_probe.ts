@@ -1,0 +1,115 @@
+// Helpers installed into every page before its own scripts run (as plain JavaScript, so the
+// test runner's transforms never reach the page): the time of the last tap, the frame at which
+// the marker layer has finished a drawing with markers, frame intervals, and when the page's
+// content last changed.
+export const pageProbe = String.raw`
+(() => {
+  const bench = {
+    tapAt: null,
+    keyAt: null,
+    drawnAt: null,
+    drawn: 0,
+    frames: null,
+    lastChangeAt: null,
+    shownAt: null,
+    observer: null,
+  };
+  addEventListener("pointerdown", () => { bench.tapAt = performance.now(); }, { capture: true });
+  addEventListener("keydown", () => { bench.keyAt = performance.now(); }, { capture: true });
+  const hook = () => window.__kelvoroTest && window.__kelvoroTest.markers;
+  // Resolves drawnAt with the first frame after the next tap at which a drawing with markers is complete.
+  bench.armDrawn = (minVersion) => {
+    bench.tapAt = null;
+    bench.drawnAt = null;
+    const floor = minVersion || 0;
+    const check = (now) => {
+      const h = hook();
+      if (bench.tapAt !== null && h && h.version > floor && !h.pending && h.drawn > 0) {
+        bench.drawnAt = now;
+        bench.drawn = h.drawn;
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+  bench.markerState = () => {
+    const h = hook();
+    return h ? { version: h.version, pending: h.pending, drawn: h.drawn } : null;
+  };
+  bench.startFrames = () => {
+    const times = [];
+    bench.frames = times;
+    const tick = (now) => {
+      if (bench.frames !== times) return;
+      times.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  };
+  bench.stopFrames = () => {
+    const times = bench.frames || [];
+    bench.frames = null;
+    const gaps = [];
+    for (let i = 1; i < times.length; i++) gaps.push(times[i] - times[i - 1]);
+    return gaps;
+  };
+  // Watches a part of the page; shownAt becomes the first frame after its latest change.
+  bench.watchChanges = (selector) => {
+    if (bench.observer) bench.observer.disconnect();
+    const root = document.querySelector(selector) || document.body;
+    bench.lastChangeAt = null;
+    bench.shownAt = null;
+    bench.keyAt = null;
+    bench.observer = new MutationObserver((records) => {
+      // The field's own value attribute follows every key; only what the key caused counts.
+      if (records.every((r) => r.target.nodeName === "INPUT" || r.target.nodeName === "TEXTAREA")) return;
+      const at = performance.now();
+      bench.lastChangeAt = at;
+      bench.shownAt = null;
+      requestAnimationFrame((now) => { if (bench.lastChangeAt === at) bench.shownAt = now; });
+    });
+    bench.observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
+  };
+  bench.quietFor = (ms) => bench.shownAt !== null && performance.now() - bench.lastChangeAt >= ms;
+  // The element that scrolls the most content.
+  bench.scroller = () => {
+    let best = null;
+    for (const el of document.querySelectorAll("*")) {
+      const style = getComputedStyle(el);
+      if (!/(auto|scroll)/.test(style.overflowY)) continue;
+      if (el.scrollHeight - el.clientHeight < 1000) continue;
+      if (!best || el.scrollHeight > best.scrollHeight) best = el;
+    }
+    if (best) best.setAttribute("data-bench-scroller", "");
+    return best ? { top: best.scrollTop, height: best.scrollHeight } : null;
+  };
+  // Resolves true once the test holds, checked every frame; false after the time limit.
+  // (The app's content security policy forbids the runner's own string predicates.)
+  bench.until = (test, timeoutMs) =>
+    new Promise((resolve) => {
+      const end = performance.now() + timeoutMs;
+      const check = () => {
+        if (test()) return resolve(true);
+        if (performance.now() > end) return resolve(false);
+        requestAnimationFrame(check);
+      };
+      check();
+    });
+  bench.waitDrawn = (timeoutMs) => bench.until(() => bench.drawnAt !== null, timeoutMs);
+  bench.waitSettled = (timeoutMs) => bench.until(() => { const h = hook(); return !!h && !h.pending; }, timeoutMs);
+  bench.waitQuiet = (quietMs, timeoutMs) => bench.until(() => bench.quietFor(quietMs), timeoutMs);
+  // When the description texts and the dataset were fetched, in ms after the tap.
+  bench.phases = () => {
+    const out = {};
+    for (const r of performance.getEntriesByType("resource")) {
+      if (bench.tapAt === null || r.startTime < bench.tapAt) continue;
+      const name = r.name.split("?")[0].split("/").pop();
+      const key = /^kelvoro002_/.test(name) ? "texts" : name === "kelvoro027.json" ? "dataset" : null;
+      if (key && !out[key]) out[key] = [r.startTime - bench.tapAt, r.responseEnd - bench.tapAt];
+    }
+    return out;
+  };
+  window.__bench = bench;
+})();
+`;

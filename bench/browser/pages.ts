@@ -1,0 +1,158 @@
+// Driving the two pages under test: the app (language tap, map, list, search field) and the
+// bare page. Page scripts are passed as text so that nothing of the runner's transforms
+// reaches the page.
+import type { CDPSession, Page } from "@playwright/test";
+
+/** The app lacks what a measurement needs (a screen, a control, the test hook). */
+export class NotWired extends Error {}
+
+export interface LoadTiming {
+  readonly ms: number;
+  readonly drawn: number;
+  /** Fetch start and end of the description texts and the dataset, in ms after the tap. */
+  readonly phases: { readonly texts?: [number, number]; readonly dataset?: [number, number] };
+}
+
+async function waitForDrawing(page: Page, what: string, timeoutMs = 90_000): Promise<LoadTiming> {
+  if (!(await page.evaluate(`window.__bench.waitDrawn(${timeoutMs})`))) {
+    const hook = await page.evaluate("window.__bench.markerState()");
+    throw new NotWired(
+      hook === null
+        ? `${what}: no marker test hook (window.__kelvoroTest.markers) within ${timeoutMs / 1000} s`
+        : `${what}: no complete drawing with markers within ${timeoutMs / 1000} s (hook ${JSON.stringify(hook)})`,
+    );
+  }
+  return (await page.evaluate(
+    "({ ms: window.__bench.drawnAt - window.__bench.tapAt, drawn: window.__bench.drawn, phases: window.__bench.phases() })",
+  )) as LoadTiming;
+}
+
+/** Opens the app fresh and waits for its language screen. */
+export async function openLanguageScreen(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  try {
+    await page.getByRole("button", { name: /English/ }).waitFor({ timeout: 20_000 });
+  } catch {
+    throw new NotWired("the language screen's English button did not appear within 20 s");
+  }
+}
+
+/** From the tap on English to the first complete drawing of the map's markers. */
+export async function appLoad(page: Page, origin: string): Promise<LoadTiming> {
+  await openLanguageScreen(page, origin);
+  await page.evaluate("window.__bench.armDrawn(0)");
+  await page.getByRole("button", { name: /English/ }).click();
+  return waitForDrawing(page, "the map page");
+}
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Where the app's map lies on the page. */
+export async function appMapBox(page: Page): Promise<Box | null> {
+  return page.locator(".leaflet-container").first().boundingBox();
+}
+
+/** The same for the bare page: from the tap on Go to its markers drawn, its map where the app's is. */
+export async function bareLoad(page: Page, origin: string, box: Box | null): Promise<LoadTiming> {
+  const query = box
+    ? `?box=${[box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(",")}`
+    : "";
+  await page.goto(`${origin}/bare_page.html${query}`);
+  await page.locator("#go").waitFor();
+  await page.evaluate("window.__bench.armDrawn(0)");
+  await page.locator("#go").click();
+  return waitForDrawing(page, "the bare page");
+}
+
+const mapPage = '[data-page="map"]';
+
+async function button(page: Page, name: string) {
+  const control = page.locator(mapPage).getByRole("button", { name, exact: true });
+  if ((await control.count()) === 0) {
+    const fallback = page.locator(mapPage).getByText(name, { exact: true });
+    if ((await fallback.count()) === 0) throw new NotWired(`the map page has no "${name}" button`);
+    return fallback.first();
+  }
+  return control.first();
+}
+
+/** Switches the map page to its results list and returns the search field. */
+export async function openList(page: Page) {
+  await (await button(page, "List")).click();
+  const field = page
+    .locator(mapPage)
+    .locator('input[type="search"], input[type="text"], input:not([type])')
+    .first();
+  try {
+    await field.waitFor({ timeout: 10_000 });
+  } catch {
+    throw new NotWired("the results list shows no search field");
+  }
+  return field;
+}
+
+/** Taps the Map button and waits for the new map's markers. */
+export async function backToMap(page: Page): Promise<LoadTiming> {
+  const control = await button(page, "Map");
+  await page.evaluate("window.__bench.armDrawn(0)");
+  await control.click();
+  return waitForDrawing(page, "the map after the Map button", 30_000);
+}
+
+/** Waits until the marker layer has no drawing to do. */
+export async function markersSettled(page: Page): Promise<void> {
+  if (!(await page.evaluate("window.__bench.waitSettled(30000)"))) {
+    throw new NotWired("the marker layer was still drawing after 30 s");
+  }
+}
+
+/** Waits until the part of the page being watched has not changed for `quietMs`. */
+export async function contentQuiet(page: Page, quietMs: number, timeoutMs: number): Promise<boolean> {
+  return (await page.evaluate(`window.__bench.waitQuiet(${quietMs}, ${timeoutMs})`)) as boolean;
+}
+
+/** Used JS heap after a full garbage collection, in bytes. */
+export async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("Performance.enable");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN;
+}
+
+/** Frame intervals (ms) while `gesture` runs. */
+export async function framesDuring(page: Page, gesture: () => Promise<void>): Promise<number[]> {
+  await page.evaluate("window.__bench.startFrames()");
+  await gesture();
+  return (await page.evaluate("window.__bench.stopFrames()")) as number[];
+}
+
+/** A finger-speed drag across the map and back, then wheel zooms in and out, at the map's centre. */
+export async function panAndZoom(page: Page): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = viewport.width / 2;
+  const y = viewport.height / 2 + 60;
+  const drag = async (dx: number, dy: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 30; i++) {
+      await page.mouse.move(x + (dx * i) / 30, y + (dy * i) / 30);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(150);
+  };
+  await drag(-160, -220);
+  await drag(160, 220);
+  for (const delta of [-100, -100, -100, -100, 100, 100, 100, 100]) {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(80);
+  }
+  await page.waitForTimeout(200);
+}
