@@ -230,6 +230,13 @@ for (const [language, tabs] of [
     ]);
     await expect(info.locator(".gallery-dot")).toHaveCount(2);
     await expect(info.locator(".info-description")).toHaveText("SunnyShade");
+
+    // A sideways scroll of the contents moves to the next tab, as a swipe does.
+    await detail(page)
+      .locator(".detail-pager")
+      .evaluate((pager) => pager.scrollTo({ left: pager.clientWidth }));
+    await expect(detail(page).getByRole("tab").nth(1)).toHaveAttribute("aria-selected", "true");
+    await expect(detail(page).getByRole("tab").first()).toHaveAttribute("aria-selected", "false");
   });
 }
 
@@ -248,6 +255,15 @@ test("a region link closes the page and filters the map on that region", async (
   await expect(detail(page)).toHaveCount(0);
   await expect(mapLayer(page).locator(".region-banner__region")).toHaveText("Spain - Andalusia");
   await expectDrawn(page, ["501", "503"]);
+});
+
+test("the back button closes the preview sheet", async ({ page }) => {
+  await openApp(page);
+  await tapMarker(page, 504);
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(mapLayer(page)).toBeVisible();
 });
 
 test("the back button closes the page and the place's marker stays hidden", async ({ page }) => {
