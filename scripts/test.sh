@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh || exit 1
 CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh) || exit 1
 export CHROMIUM_PATH
-mkdir -p test-results
+mkdir -p reports && rm -f reports/unit.json reports/e2e.json
 failed=()
 step() {
   local name=$1; shift
@@ -16,7 +16,7 @@ step() {
 step lint npx eslint . --max-warnings=0
 step format npx prettier --check . --log-level warn
 step typecheck npm run -s typecheck
-step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json
 step "browser tests" npx playwright test
-node scripts/summarise_tests.mjs test-results/unit.json test-results/e2e.json
+node scripts/summarise_tests.mjs reports/unit.json reports/e2e.json
 if [ ${#failed[@]} -gt 0 ]; then echo "failed steps: ${failed[*]}"; exit 1; fi
