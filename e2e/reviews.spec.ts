@@ -17,12 +17,13 @@ interface ReviewList {
 const plainName = /^[\p{L}\p{N}][\p{L}\p{N} '-]*[\p{L}\p{N}]$/u;
 
 async function places(request: APIRequestContext): Promise<Place[]> {
-  const entries = (await (await request.get("/kelvoro027.json")).json()) as {
+  const entries = (await (await request.get("/kelvoro027.json")).json()) as ({
     sid: string | number;
     fields?: { field_name?: unknown };
-  }[];
+  } | null)[];
   return entries
-    .map((entry) => ({ sid: String(entry.sid), name: entry.fields?.field_name }))
+    .filter((entry) => typeof entry === "object" && entry !== null && entry.sid != null)
+    .map((entry) => ({ sid: String(entry?.sid), name: entry?.fields?.field_name }))
     .filter((place): place is Place => typeof place.name === "string" && plainName.test(place.name));
 }
 
@@ -65,11 +66,18 @@ async function openReviewsTab(page: Page, place: Place): Promise<void> {
     .click();
   const detail = page.locator('[data-page="detail"]');
   await detail.getByRole("tab", { name: "Reviews" }).click();
+  // The tab strip slides to the panel; act on it once it is in place.
+  const panel = detail.locator("#detail-panel-reviews");
+  await expect
+    .poll(() => panel.evaluate((element) => Math.round(element.getBoundingClientRect().left)))
+    .toBe(0);
 }
 
 const tab = (page: Page) => page.locator(".reviews-tab");
 const sheet = (page: Page) => page.getByRole("dialog");
 const notice = (page: Page) => page.locator(".notice");
+/** A tap dismisses the notice, which may cover the bottom of the sheet. */
+const dismiss = (page: Page) => notice(page).click();
 const summary = (list: ReviewList) => `/ 5  •  ${list.count} reviews`;
 
 test("a place's reviews tab shows its reviews, the average with one decimal and the count", async ({
@@ -119,12 +127,14 @@ test.describe("writing a review", () => {
       return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
     });
     expect(onTop).toBe(true);
+    await dismiss(page);
 
     await fill(page, "Ann", "ann.example.org");
     await expect(sheet(page).locator(".review-field-error")).toHaveText(["Name *"]);
     await submit(page);
     await expect(sheet(page).locator(".review-field-error")).toHaveText(["Invalid email address"]);
     await expect(notice(page)).toHaveText("Please check the fields");
+    await dismiss(page);
 
     await fill(page, "Ann", "ann@example.org");
     await sheet(page).getByRole("slider", { name: "Atmosphere" }).fill("0");
