@@ -2,6 +2,7 @@
 // the region links, the Map button and the back button, the contact and route links, and
 // markup in the data that must stay inert. The places are a small dataset of our own.
 import { expect, test, type BrowserContext, type Locator, type Page } from "@playwright/test";
+import { mapPageState } from "./support/app";
 
 interface Entry {
   sid: number;
@@ -110,11 +111,6 @@ async function serve(context: BrowserContext, origin: string): Promise<void> {
       return [record];
     });
     return route.fulfill({ json: texts });
-  });
-  // Map tiles from the companion server, never from the internet.
-  await context.route(/^https:\/\/tile\.openstreetmap\.org\//, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: `${origin}/tiles${path}` }) });
   });
 }
 
@@ -255,6 +251,9 @@ test("a region link closes the page and filters the map on that region", async (
   await expect(detail(page)).toHaveCount(0);
   await expect(mapLayer(page).locator(".region-banner__region")).toHaveText("Spain - Andalusia");
   await expectDrawn(page, ["501", "503"]);
+  const state = await mapPageState(page);
+  expect(state.selectedRegion).toBe("Spain - Andalusia");
+  expect(state.filteredSids.sort()).toEqual(["501", "503"]);
 });
 
 test("the back button closes the preview sheet", async ({ page }) => {
@@ -310,6 +309,7 @@ test("the Map button closes the page and centres the map on the place at zoom 14
   await expect(detail(page)).toHaveCount(0);
   await page.clock.runFor(250);
   expect(await pointOnScreen(page, 36.95, -2.05, 14)).toBeNull();
+  expect((await mapPageState(page)).zoom).not.toBe(14);
 
   await page.clock.runFor(100);
   const container = (await mapLayer(page).locator(".leaflet-container").boundingBox())!;
@@ -328,6 +328,7 @@ test("the Map button closes the page and centres the map on the place at zoom 14
     .first()
     .boundingBox();
   expect(box?.width).toBeCloseTo(256, 0);
+  expect((await mapPageState(page)).zoom).toBe(14);
 });
 
 test("contact rows, social icons and route pictures open the right links", async ({ page }) => {
