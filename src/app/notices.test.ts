@@ -9,9 +9,9 @@ function setUp() {
 
 describe("Notices", () => {
   it.each([
-    ["success", "#2e7d32"],
-    ["warning", "#ef6c00"],
-    ["error", "#c62828"],
+    ["success", "#4caf50"],
+    ["warning", "#ff9800"],
+    ["error", "#f44336"],
     ["neutral", "#323232"],
     ["#123456", "#123456"],
     ["rgb(1, 2, 3)", "rgb(1, 2, 3)"],

@@ -23,9 +23,9 @@ export interface Notice {
 export const defaultNoticeMs = 4000;
 
 const namedColors: Record<NoticeColor, string> = {
-  success: "#2e7d32",
-  warning: "#ef6c00",
-  error: "#c62828",
+  success: "#4caf50",
+  warning: "#ff9800",
+  error: "#f44336",
   neutral: "#323232",
 };
 
