@@ -93,6 +93,7 @@ describe("filterAndSearch", () => {
     ["region, blank country", "", {}, { field_country: "  " }, false],
     ["region, accents folded", "spain - canary islands", {}, { field_country: "canary_islands" }, true],
     ["region, other country", "Spain - Canary Islands", {}, { field_country: "france" }, false],
+    ["region, key with a phone code", "Spain - Canary Islands", {}, { field_country: "tenerife (34)" }, true],
     ["continent any", null, { continent: "any" }, { field_country: "thailand" }, true],
     ["continent asia", null, { continent: "asia" }, { field_country: "thailand" }, true],
     [

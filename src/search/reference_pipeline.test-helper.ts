@@ -1,7 +1,7 @@
 // The map page's pipeline and the filter screen's count written out step by step, with no
 // index and nothing computed ahead: the yardstick the fast forms are compared with.
 import type { LocationEntry } from "../location/entry";
-import { textOf } from "../location/entry_fields";
+import { textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
 import { _countryWithLastPart, normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
@@ -23,8 +23,11 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
   const state = input.filterState;
   if (input.selectedRegion != null) {
     if (country.trim() === "") return false;
+    const regionKey = withoutPlaceNumber(country);
     if (
-      !normalize(CountryTranslations.fullPath(country, country)).startsWith(normalize(input.selectedRegion))
+      !normalize(CountryTranslations.fullPath(regionKey, regionKey)).startsWith(
+        normalize(input.selectedRegion),
+      )
     ) {
       return false;
     }
@@ -96,7 +99,11 @@ export function referenceCount(entries: readonly LocationEntry[], input: Referen
   };
   if (input.region != null) {
     const prefix = normalize(input.region);
-    list = list.filter((entry) => normalize(path(entry)).startsWith(prefix));
+    const regionPath = (entry: LocationEntry) => {
+      const key = withoutPlaceNumber(text(entry, "field_country"));
+      return CountryTranslations.fullPath(key, key);
+    };
+    list = list.filter((entry) => normalize(regionPath(entry)).startsWith(prefix));
   }
   if (input.selectedContinent !== "any") {
     const countryName = (entry: LocationEntry) => (path(entry).split(" - ")[0] ?? "").trim();

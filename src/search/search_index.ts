@@ -3,7 +3,7 @@
 // map page is shown), and the distances, computed once when the user's position arrives.
 // Per-entry facts live in typed columns indexed by the entry's slot (its place in the list).
 import type { LocationEntry } from "../location/entry";
-import { fieldValue, parseCoordinate, textOf } from "../location/entry_fields";
+import { fieldValue, parseCoordinate, textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
 import { _countryWithLastPart, normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
@@ -76,6 +76,10 @@ function slotLists(idOf: Uint32Array, idCount: number): SlotLists {
 
 function placeFactsOf(key: string): PlaceFacts {
   const path = CountryTranslations.fullPath(key, key);
+  // Region links are built from the key without its "(34)"-style code, so the region filter
+  // compares against the same path; otherwise a place's own region link would hide it.
+  const regionKey = withoutPlaceNumber(key);
+  const regionPath = CountryTranslations.fullPath(regionKey, regionKey);
   const firstPart = firstPathPart(key);
   const listed = path
     .split(" - ")
@@ -83,7 +87,7 @@ function placeFactsOf(key: string): PlaceFacts {
     .find((part) => part !== "");
   return {
     countryBlank: key.trim() === "",
-    normalizedPath: normalize(path),
+    normalizedPath: normalize(regionPath),
     continent: CountryContinentMap.getContinent(key),
     countryName: firstPart.trim(),
     listedCountry: key === "" ? null : (listed ?? null),
