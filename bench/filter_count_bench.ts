@@ -30,8 +30,8 @@ export const quickCountPlan: CountPlan = {
 };
 export const fullCountPlan: CountPlan = {
   sizes: [30000, 100000],
-  rounds: 12,
-  plainSizes: [30000, 100000],
+  rounds: 8,
+  plainSizes: [30000],
   withRegion: true,
 };
 

@@ -14,7 +14,7 @@ export interface LoadingPlan {
 }
 
 export const quickLoadingPlan: LoadingPlan = { sizes: [30000], rounds: { 30000: 2 } };
-export const fullLoadingPlan: LoadingPlan = { sizes: [30000, 100000], rounds: { 30000: 10, 100000: 5 } };
+export const fullLoadingPlan: LoadingPlan = { sizes: [30000, 100000], rounds: { 30000: 6, 100000: 3 } };
 
 const stages = ["decode", "parse", "normalise", "index"] as const;
 type Stage = (typeof stages)[number];

@@ -31,11 +31,11 @@ export const quickPipelinePlan: PipelinePlan = {
 
 export const fullPipelinePlan: PipelinePlan = {
   sizes: [3000, 30000, 100000],
-  rounds: { 3000: 20, 30000: 10, 100000: 5 },
+  rounds: { 3000: 15, 30000: 8, 100000: 4 },
   literalSizes: [3000, 30000],
-  literalRounds: 3,
+  literalRounds: 2,
   literalFilterCases: 4,
-  literalEvery: 1,
+  literalEvery: 3,
 };
 
 interface Keystroke {

@@ -105,7 +105,8 @@ export async function ensureSampleData(sizes: readonly number[]): Promise<void> 
     throw new Error(`the sample data generator (${path.relative(repoRoot, generator)}) is missing`);
   fs.mkdirSync(cacheRoot, { recursive: true });
   const wanted = new Set(sizes.map(folderFor));
-  const current = hash!;
+  hash ??= generatorHash();
+  const current = hash;
   for (const name of fs.readdirSync(cacheRoot)) {
     if (!name.endsWith(`-${current}`))
       fs.rmSync(path.join(cacheRoot, name), { recursive: true, force: true });
