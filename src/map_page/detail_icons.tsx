@@ -1,32 +1,5 @@
 // Small icons of the detail page and the preview sheet; `currentColor` follows the text.
-import type { ReactNode } from "react";
-
-interface IconProps {
-  size?: number;
-  className?: string;
-}
-
-function icon(body: ReactNode, filled = false) {
-  return function Icon({ size = 24, className }: IconProps) {
-    return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={filled ? "currentColor" : "none"}
-        stroke={filled ? "none" : "currentColor"}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden="true"
-        focusable="false"
-      >
-        {body}
-      </svg>
-    );
-  };
-}
+import { icon } from "../widgets/icons";
 
 export const VerifiedIcon = icon(
   <path d="M12 1.5 14.6 3.4l3.2-.1 1 3 2.6 1.9-1 3.1 1 3-2.6 1.9-1 3.1-3.2-.1L12 22.5l-2.6-1.9-3.2.1-1-3.1L2.6 15.7l1-3-1-3.1 2.6-1.9 1-3 3.2.1L12 1.5zm-1.2 13.8 5.6-5.6-1.4-1.4-4.2 4.2-2-2-1.4 1.4 3.4 3.4z" />,

@@ -34,7 +34,8 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openDetail(page, entry) {
       void navigator.push({
         key: "detail",
-        transition: "fade",
+        // The detail page fades itself in and out.
+        transition: "none",
         render: () => suspended(<DetailPage page={page} entry={entry} onClose={() => navigator.pop()} />),
       });
     },

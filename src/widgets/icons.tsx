@@ -1,12 +1,13 @@
 // Small line icons drawn for the app, in one stroke style; `currentColor` follows the text.
 import type { ReactNode } from "react";
 
-interface IconProps {
+export interface IconProps {
   size?: number;
   className?: string;
 }
 
-function icon(body: ReactNode) {
+/** An icon drawn as 24 × 24 strokes (or fills, with `filled`) in the text colour. */
+export function icon(body: ReactNode, filled = false) {
   return function Icon({ size = 24, className }: IconProps) {
     return (
       <svg
@@ -14,8 +15,8 @@ function icon(body: ReactNode) {
         width={size}
         height={size}
         viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
+        fill={filled ? "currentColor" : "none"}
+        stroke={filled ? "none" : "currentColor"}
         strokeWidth={2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -27,6 +28,15 @@ function icon(body: ReactNode) {
     );
   };
 }
+
+export const WifiOffIcon = icon(
+  <>
+    <path d="M3 3l18 18" />
+    <path d="M8.5 16.4a5 5 0 0 1 7 0M5 12.9a10 10 0 0 1 5.2-2.7M14.5 10.3A10 10 0 0 1 19 12.9" />
+    <path d="M1.5 9.3a15 15 0 0 1 4.3-2.8M10.7 5.1a15 15 0 0 1 11.8 4.2" />
+    <circle cx="12" cy="20" r="0.9" fill="currentColor" />
+  </>,
+);
 
 export const MapIcon = icon(
   <>

@@ -1,28 +1,8 @@
 // The symbols of the reviews tab; `currentColor` follows the text colour.
 import type { ReactNode } from "react";
+import { icon } from "./icons";
 
-interface IconProps {
-  size?: number;
-  className?: string;
-}
-
-function filledIcon(body: ReactNode) {
-  return function Icon({ size = 24, className }: IconProps) {
-    return (
-      <svg
-        className={className}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill="currentColor"
-        aria-hidden="true"
-        focusable="false"
-      >
-        {body}
-      </svg>
-    );
-  };
-}
+const filledIcon = (body: ReactNode) => icon(body, true);
 
 const starPath = "M12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61z";
 const leftHalfPath = "M12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21 12 17.27z";
