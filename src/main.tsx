@@ -7,7 +7,8 @@ import { AppText } from "./app_text";
 import { MyApp } from "./app/my_app";
 import type { Page } from "./app/navigator";
 import { notices } from "./app/notices";
-import type { DatasetType } from "./location/datasets";
+import { DatasetType } from "./location/datasets";
+import { settings } from "./settings";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { getAppLanguage } from "./screens/language";
 import { setUpTranslationService } from "./services/translation_service";
@@ -18,7 +19,14 @@ import "./app/global.css";
 const loadMapPage = () => import("./map_page/map_page");
 const MapPage = lazy(loadMapPage);
 
-function mapPage(dataset: DatasetType): Page {
+// No screen opens the beaches map page; test builds can, with "?dataset=stranden".
+const testDataset =
+  settings.testHooks && new URLSearchParams(location.search).get("dataset") === DatasetType.stranden
+    ? DatasetType.stranden
+    : null;
+
+function mapPage(chosen: DatasetType): Page {
+  const dataset = testDataset ?? chosen;
   return {
     key: "map",
     transition: "fade",
