@@ -29,6 +29,9 @@ describe("normalize", () => {
     // A mark typed apart from its letter, and the ångström sign.
     ["Cafe\u0301", "cafe"],
     ["\u212Bre", "are"],
+    // Capitals whose small letters lie in another Latin block lose their marks like those letters.
+    ["\u2C7E\u0300", "\u023F"],
+    ["\uA7DC\u0301", "\u019B"],
     // Marks on other scripts change the letter, so they stay.
     ["Йошкар-Ола", "йошкар-ола"],
     ["Άθως", "άθως"],

@@ -92,7 +92,10 @@ function isLatinLetter(code: number): boolean {
     (code >= 0x41 && code <= 0x5a) ||
     (code >= 0x61 && code <= 0x7a) ||
     (code >= 0xc0 && code <= 0x24f && code !== 0xd7 && code !== 0xf7) ||
-    (code >= 0x1e00 && code <= 0x1eff)
+    (code >= 0x1e00 && code <= 0x1eff) ||
+    // Latin Extended-C and -D: some of their capitals have their small letters in the blocks above.
+    (code >= 0x2c60 && code <= 0x2c7f) ||
+    (code >= 0xa720 && code <= 0xa7ff)
   );
 }
 
