@@ -210,6 +210,11 @@ describe("social links", () => {
       { url: "instagram://user?username=camp", mode: "platformDefault" },
     ],
     [
+      "https://instagram.com/a&b=c%20d",
+      ["instagram://user?username=a%26b%3Dc%20d"],
+      { url: "instagram://user?username=a%26b%3Dc%20d", mode: "platformDefault" },
+    ],
+    [
       "https://youtu.be/abc",
       ["vnd.youtube://youtu.be/abc"],
       { url: "vnd.youtube://youtu.be/abc", mode: "platformDefault" },

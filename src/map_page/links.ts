@@ -162,9 +162,10 @@ export function socialLinks(fields: EntryFields | null | undefined): SocialLink[
     .map(({ network, icon, value }) => ({ network, icon, link: socialLinkOf(value) }));
 }
 
+// Decoded, so that the caller can encode it as one query value: a path may hold "&" and "=".
 function firstPathSegment(link: string): string {
   try {
-    return new URL(link).pathname.split("/").find((segment) => segment !== "") ?? "";
+    return decodeURIComponent(new URL(link).pathname.split("/").find((segment) => segment !== "") ?? "");
   } catch {
     return "";
   }
@@ -176,7 +177,8 @@ export function socialAppLinks(link: string): string[] {
   if (!isWebLink(link)) return [];
   const tries: string[] = [];
   if (link.includes(facebook)) tries.push(`fb://facewebmodal/f?href=${encodeURIComponent(link)}`);
-  if (link.includes(instagram)) tries.push(`instagram://user?username=${firstPathSegment(link)}`);
+  if (link.includes(instagram))
+    tries.push(`instagram://user?username=${encodeURIComponent(firstPathSegment(link))}`);
   if (link.includes(youtube) || link.includes(youtubeShort))
     tries.push(link.replace("https://", "vnd.youtube://"));
   if (link.includes(twitter) || link.includes(x)) tries.push(link.replace("https://", "twitter://"));
