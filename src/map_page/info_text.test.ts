@@ -40,6 +40,14 @@ describe("cleanHtmlForDisplay", () => {
     expect(cleanHtmlForDisplay(input)).toBe(expected);
   });
 
+  // Patterns whose repeats share the white space between them backtrack for minutes on these.
+  it.each([
+    ["</p>", "</p> x"],
+    ["<p>", "<p> x"],
+  ])("cleans %s, a long run of white space and a word at once", (mark, expected) => {
+    expect(cleanHtmlForDisplay(`${mark}${" ".repeat(5000)}x`)).toBe(expected);
+  });
+
   it("keeps the markup it does not know", () => {
     expect(cleanHtmlForDisplay('<p><b>Open</b> <a href="https://x.nl">site</a></p>')).toBe(
       '<p><b>Open</b> <a href="https://x.nl">site</a></p>',
