@@ -16,7 +16,7 @@ import { sampleDataset, type SampleDataset } from "./sample_data";
 AppText.language = "en";
 
 /** Somewhere in the middle of Europe's places: Utrecht. */
-export const knownPosition: Position = { latitude: 52.0907, longitude: 5.1214 } as Position;
+export const knownPosition: Position = { latitude: 52.0907, longitude: 5.1214 };
 
 export interface Query {
   readonly kind: string;
