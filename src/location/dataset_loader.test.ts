@@ -22,7 +22,11 @@ beforeEach(() => {
   deps = { http: platform.http, prefs: platform.prefs, log: (line) => logs.push(line) };
 });
 
-const load = (dataset: DatasetType = DatasetType.accommodaties) => loadDataset(deps, dataset, url);
+/** The loader's answer once the store of a download has settled too. */
+async function load(dataset: DatasetType = DatasetType.accommodaties) {
+  const result = await loadDataset(deps, dataset, url);
+  return result.source === "download" ? { ...result, stored: await result.stored } : result;
+}
 
 describe("a good download", () => {
   it("is shown and stored as its decoded text", async () => {
@@ -32,6 +36,13 @@ describe("a good download", () => {
     expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
     expect(platform.http.requests.map((request) => request.url)).toEqual([url]);
     expect(logs).toEqual([]);
+  });
+
+  it("is handed over before the store has taken it", async () => {
+    platform.http.on(url, jsonResponse(fresh));
+    platform.prefs.setString = () => new Promise(() => {});
+    const result = await loadDataset(deps, DatasetType.accommodaties, url);
+    expect(result.entries).toEqual(fresh);
   });
 
   it("decodes bytes that are not UTF-8 with replacement characters, and stores that text", async () => {

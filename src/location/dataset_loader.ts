@@ -18,13 +18,14 @@ export interface DatasetLoaderDeps {
 }
 
 /**
- * - "download": fresh entries. `stored` is false when keeping the copy failed; the entries are
- *   shown anyway and the previous stored copy stays.
+ * - "download": fresh entries, to be shown at once. `stored` settles once the copy is kept (false
+ *   when keeping it failed: the previous stored copy then stays). Showing does not wait for the
+ *   store, which takes as long as the download itself for a large dataset.
  * - "cache": the download failed and the stored copy gave entries; the page says it is offline.
  * - "none": neither gave entries; the page keeps what it shows and says nothing.
  */
 export type DatasetLoadResult =
-  | { source: "download"; entries: LocationEntry[]; stored: boolean }
+  | { source: "download"; entries: LocationEntry[]; stored: Promise<boolean> }
   | { source: "cache"; entries: LocationEntry[] }
   | { source: "none"; entries: null };
 
@@ -59,13 +60,14 @@ async function download(
     log(`Geen internet of fout: ${String(error)}`);
     return null;
   }
-  try {
-    await prefs.setString(locationsCacheKey(dataset), text);
-    return { source: "download", entries, stored: true };
-  } catch (error) {
-    log(`Geen internet of fout: ${String(error)}`);
-    return { source: "download", entries, stored: false };
-  }
+  const stored = prefs.setString(locationsCacheKey(dataset), text).then(
+    () => true,
+    (error: unknown) => {
+      log(`Geen internet of fout: ${String(error)}`);
+      return false;
+    },
+  );
+  return { source: "download", entries, stored };
 }
 
 /** The stored copy's entries; null when there is none or it no longer loads. */
