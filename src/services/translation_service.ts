@@ -37,8 +37,9 @@ export class TranslationService {
     const downloaded = await this.download(code);
     if (downloaded) {
       this.install(code, downloaded.table);
-      // The fresh table stands even when it cannot be stored for next time.
-      await this.store(code, downloaded.text);
+      // The fresh table stands even when it cannot be stored for next time, and the map page
+      // need not wait for the store: the copy is for a later start.
+      void this.store(code, downloaded.text);
       return;
     }
     this.install(code, await this.readStoredCopy(code));
