@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppText } from "../app_text";
 import type { EntryFields, LocationEntry } from "../location/entry";
 import { accommodationIds } from "../search/filter_screen_model";
+import { buildSearchIndex, filterAndSearch } from "../search/pipeline";
 import {
   copyFilterState,
   newFilterState,
@@ -157,7 +158,8 @@ describe("changing the choices updates the count", () => {
     open();
     expect(shownCount()).toBe(6);
     choose("Continent", "europe");
-    expect(shownCount()).toBe(4);
+    // The place without a country counts under Europe, as on the map page.
+    expect(shownCount()).toBe(5);
     expect(optionTexts("Country / Region")).toEqual(["All countries", "France", "Spain"]);
     choose("Country / Region", "Spain");
     expect(shownCount()).toBe(2);
@@ -202,6 +204,28 @@ describe("applying", () => {
     fireEvent.click(screen.getByRole("button", { name: button }));
     expect(applied()[1]).toBe(view);
     expect(applied()[0].continent).toBe("asia");
+  });
+
+  it.each<[string, () => void]>([
+    ["a continent, with a place that has no country", () => choose("Continent", "europe")],
+    ["a country", () => (choose("Continent", "europe"), choose("Country / Region", "Spain"))],
+    ["another continent", () => choose("Continent", "asia")],
+    [
+      "a kind of stay and a facility",
+      () => (choose("Type of stay", "camping"), fireEvent.click(check("Swimming pool:"))),
+    ],
+  ])("counts what the map page then shows: %s", (_, chooseIt) => {
+    const { applied } = open();
+    chooseIt();
+    const count = shownCount();
+    fireEvent.click(mainButton());
+    const shown = filterAndSearch(buildSearchIndex(entries), {
+      searchQuery: "",
+      selectedRegion: null,
+      filterState: applied()[0],
+      userPosition: null,
+    });
+    expect(count).toBe(shown.length);
   });
 
   it("keeps the filter in force untouched while editing", () => {
