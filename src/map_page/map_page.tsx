@@ -120,7 +120,7 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
         </div>
       )}
       {shouldShowDownloadButton(page) && (
-        <div className="map-page-fab">
+        <div className={page.listShown ? "map-page-fab" : "map-page-fab map-page-fab--over-map"}>
           <DownloadButton onTap={downloadAllPhotos} />
         </div>
       )}
