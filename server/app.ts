@@ -1,6 +1,7 @@
 // The companion server: the built app, the data files, photos, test tiles, the reviews API and,
 // in test mode, the fault switches, behind one set of security headers and one error shape.
-import type { AddressInfo } from "node:net";
+import { STATUS_CODES } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { realClock, type Clock } from "./clock";
 import { registerDataFiles } from "./data_files";
@@ -13,6 +14,8 @@ import { registerTestFaults } from "./test_faults";
 import { registerTiles } from "./tiles";
 
 export const BODY_LIMIT = 64 * 1024;
+/** Time allowed to receive a whole request, so that a client trickling bytes cannot hold a connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Error codes of the answers that the server gives for framework-level failures. */
 const ERROR_CODES: Readonly<Record<string, [number, string, string]>> = {
@@ -44,12 +47,33 @@ function errorAnswer(error: FastifyError): { status: number; body: Record<string
   };
 }
 
+/**
+ * Requests that Node's parser refuses before they reach a route (bad request lines, oversize
+ * headers, a request that took too long), answered in the same shape as every other failure.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed || !socket.writable) return;
+  const [status, code, message]: [number, string, string] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "request_timeout", "Request took too long"]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "headers_too_large", "Request headers are too large"]
+        : [400, "invalid_request", "Malformed request"];
+  const body = JSON.stringify({ status: "error", error_code: code, message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 export async function buildServer(options: ServerOptions, deps: ServerDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? realClock;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: REQUEST_TIMEOUT_MS,
     trustProxy: false,
+    clientErrorHandler: clientError,
     // Input is checked as sent: no silent dropping of unknown members, no "5" read as 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // Malformed addresses and the like, answered in the same shape as every other failure.
@@ -66,7 +90,9 @@ export async function buildServer(options: ServerOptions, deps: ServerDeps = {})
     return reply.code(answer.status).send(answer.body);
   });
 
-  registerSecurityHeaders(app, options.tileHosts, options.cspHosts);
+  // Photo addresses name the public origin, so the page must be allowed to load from it.
+  const otherHosts = options.publicOrigin ? [...options.cspHosts, options.publicOrigin] : options.cspHosts;
+  registerSecurityHeaders(app, options.tileHosts, otherHosts);
   if (options.testMode) registerTestFaults(app, clock);
 
   const fallbackOrigin = (): string => {

@@ -1,10 +1,10 @@
 // Headers sent with every answer. The policy lets the page run only its own scripts, load
-// images from itself, data and blob addresses (local photo copies) and the tile server, and talk
-// only to itself and the tile server (the service worker caches tiles).
+// images from itself, data and blob addresses (local photo copies), the tile server and the hosts
+// named for data and photos, and talk only to those (the service worker caches tiles).
 import type { FastifyInstance } from "fastify";
 
 export function contentSecurityPolicy(tileHosts: readonly string[], extraHosts: readonly string[]): string {
-  const hosts = [...tileHosts, ...extraHosts].join(" ");
+  const hosts = [...new Set([...tileHosts, ...extraHosts])].join(" ");
   const withHosts = (base: string): string => (hosts ? `${base} ${hosts}` : base);
   return [
     "default-src 'self'",

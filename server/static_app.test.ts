@@ -79,10 +79,13 @@ describe("security headers", () => {
     ["/kelvoro027.json"],
     ["/missing.js"],
     ["/tiles/0/0/0.png"],
+    ["/api/review_list.php?entity_type=location&entity_id=1"],
+    ["/api/review_list.php"],
   ])("come with %s", async (path) => {
     const response = await get(path);
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     expect(response.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
+    expect(response.headers.get("x-frame-options")).toBe("DENY");
     const csp = response.headers.get("content-security-policy") ?? "";
     expect(csp).toContain("script-src 'self';");
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
@@ -90,17 +93,39 @@ describe("security headers", () => {
     expect(csp).toContain("connect-src 'self' https://tile.openstreetmap.org;");
   });
 
-  it("name the configured tile and extra hosts", async () => {
+  it("allow no eval, no wildcard, no plugin, no framing and no host beyond the tile host", async () => {
+    const csp = (await get("/")).headers.get("content-security-policy") ?? "";
+    const directives = new Map(
+      csp.split(";").map((d): [string, string[]] => {
+        const [name = "", ...sources] = d.trim().split(/\s+/);
+        return [name, sources];
+      }),
+    );
+    expect(directives.get("default-src")).toEqual(["'self'"]);
+    expect(directives.get("object-src")).toEqual(["'none'"]);
+    expect(directives.get("frame-ancestors")).toEqual(["'none'"]);
+    const sources = [...directives.values()].flat();
+    expect(sources).not.toContain("'unsafe-eval'");
+    expect(sources.filter((s) => s.includes("*") || /^(https?:|wss?:)$/.test(s))).toEqual([]);
+    expect(new Set(sources.filter((s) => /^[a-z]+:\/\//.test(s)))).toEqual(
+      new Set(["https://tile.openstreetmap.org"]),
+    );
+  });
+
+  it("name the configured tile and extra hosts, and the public origin that photo addresses carry", async () => {
     const other = await startServer(folders, [
       "--tile-host",
       "https://tiles.example.net",
       "--csp-hosts",
       "https://data.example.org",
+      "--public-origin",
+      "https://kelvoro.example",
     ]);
     try {
       const csp = (await fetch(other.base + "/")).headers.get("content-security-policy") ?? "";
-      expect(csp).toContain("img-src 'self' data: blob: https://tiles.example.net https://data.example.org;");
-      expect(csp).toContain("connect-src 'self' https://tiles.example.net https://data.example.org;");
+      const hosts = "https://tiles.example.net https://data.example.org https://kelvoro.example";
+      expect(csp).toContain(`img-src 'self' data: blob: ${hosts};`);
+      expect(csp).toContain(`connect-src 'self' ${hosts};`);
     } finally {
       await other.close();
     }
