@@ -42,6 +42,13 @@ const MIGRATIONS: readonly string[] = [
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
+/** A read-only connection to an open database, for answers that must show only committed data. */
+export function openReadConnection(file: string): ReviewDatabase {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  db.pragma("busy_timeout = 5000");
+  return db;
+}
+
 /** Opens the database file, creating it and its folder when missing; `created` tells a new one. */
 export function openReviewDatabase(file: string): { db: ReviewDatabase; created: boolean } {
   fs.mkdirSync(path.dirname(file), { recursive: true });

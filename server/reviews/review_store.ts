@@ -54,20 +54,22 @@ interface ReviewRow {
 export class ReviewStore {
   private readonly statements;
 
+  /** Lists are read through `reader`, a second connection that sees only committed reviews. */
   constructor(
     private readonly db: ReviewDatabase,
     private readonly clock: Clock,
+    reader: ReviewDatabase = db,
   ) {
     this.statements = {
-      list: db.prepare<[string, string], ReviewRow>(
+      list: reader.prepare<[string, string], ReviewRow>(
         `SELECT id, name, review, likes, created_at FROM reviews
          WHERE entity_type = ? AND entity_id = ? ORDER BY created_at DESC, id DESC LIMIT 500`,
       ),
-      ratings: db.prepare<[string, string], { review_id: number; aspect: string; value: number }>(
+      ratings: reader.prepare<[string, string], { review_id: number; aspect: string; value: number }>(
         `SELECT rr.review_id, rr.aspect, rr.value FROM review_ratings rr
          JOIN reviews r ON r.id = rr.review_id WHERE r.entity_type = ? AND r.entity_id = ?`,
       ),
-      summary: db.prepare<[string, string, string, string], { average: number | null; count: number }>(
+      summary: reader.prepare<[string, string, string, string], { average: number | null; count: number }>(
         `SELECT (SELECT ROUND(AVG(rr.value), 2) FROM review_ratings rr JOIN reviews r ON r.id = rr.review_id
                  WHERE r.entity_type = ? AND r.entity_id = ? AND rr.value > 0) AS average,
                 (SELECT COUNT(*) FROM reviews WHERE entity_type = ? AND entity_id = ?) AS count`,

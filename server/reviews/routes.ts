@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../clock";
 import type { ServerOptions } from "../options";
 import { RateLimiter } from "../rate_limit";
-import { openReviewDatabase } from "./database";
+import { openReadConnection, openReviewDatabase } from "./database";
+import { GroupCommit } from "./group_commit";
 import { ReviewStore } from "./review_store";
 import { readSeedReviews } from "./seed";
 import {
@@ -44,9 +45,15 @@ export function registerReviewsApi(
   clock: Clock,
 ): ReviewStore {
   const { db, created } = openReviewDatabase(options.dbFile);
-  const store = new ReviewStore(db, clock);
+  const reader = openReadConnection(options.dbFile);
+  const store = new ReviewStore(db, clock, reader);
   if (created) store.replaceAll(readSeedReviews(options.dataDir));
-  app.addHook("onClose", async () => db.close());
+  const writes = new GroupCommit(db);
+  app.addHook("onClose", async () => {
+    writes.flush();
+    reader.close();
+    db.close();
+  });
 
   const submitLimiter = new RateLimiter(options.submitLimit, clock);
   const likeLimiter = new RateLimiter(options.likeLimit, clock);
@@ -71,7 +78,7 @@ export function registerReviewsApi(
       if (typeof checked === "string") {
         return reply.code(400).send({ status: "error", error_code: "invalid_input", message: checked });
       }
-      const outcome = store.submit(checked);
+      const outcome = await writes.run(() => store.submit(checked));
       if (outcome.kind === "duplicate") {
         return reply.code(409).send({
           status: "error",
@@ -90,7 +97,10 @@ export function registerReviewsApi(
       if (!likeLimiter.allow(request.ip)) return tooMany(reply);
       const body = request.body as { review_id: string; user_id: string };
       const id = /^\d{1,15}$/.test(body.review_id.trim()) ? Number(body.review_id.trim()) : undefined;
-      const outcome = id === undefined ? { kind: "unknown" as const } : store.like(id, body.user_id);
+      const outcome =
+        id === undefined
+          ? { kind: "unknown" as const }
+          : await writes.run(() => store.like(id, body.user_id));
       switch (outcome.kind) {
         case "liked":
           return { status: "success", likes: outcome.likes };
@@ -106,7 +116,7 @@ export function registerReviewsApi(
   if (options.testMode) {
     app.post("/__test/reviews/reset", async () => ({
       status: "success",
-      reviews: store.replaceAll(readSeedReviews(options.dataDir)),
+      reviews: await writes.run(() => store.replaceAll(readSeedReviews(options.dataDir))),
     }));
   }
   return store;
