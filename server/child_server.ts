@@ -1,0 +1,52 @@
+// The companion server in a child process on 127.0.0.1, for the tests that must reach it from
+// another process or kill it outright (load and durability).
+import { spawn, type ChildProcess } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const serverDir = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.dirname(serverDir);
+
+export interface ChildServer {
+  readonly base: string;
+  readonly pid: number;
+  /** Ends the server as an operator would (SIGTERM: it closes the database first). */
+  stop(): Promise<void>;
+  /** Ends the server with no chance to tidy up (SIGKILL). */
+  kill(): Promise<void>;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once("exit", () => resolve()));
+}
+
+/** Starts `server/main.ts` on a free port with `args`; resolves once it listens. */
+export function spawnServer(args: readonly string[]): Promise<ChildServer> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(serverDir, "main.ts"), "--host", "127.0.0.1", "--port", "0", ...args],
+    { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"] },
+  );
+  const pid = child.pid;
+  const end = async (signal: NodeJS.Signals): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null && pid !== undefined) process.kill(pid, signal);
+    await exited(child);
+  };
+  return new Promise((resolve, reject) => {
+    let output = "";
+    let errors = "";
+    child.stderr.setEncoding("utf8").on("data", (text: string) => (errors += text));
+    child.stdout.setEncoding("utf8").on("data", (text: string) => {
+      output += text;
+      const match = /Open (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match?.[1] && pid !== undefined) {
+        resolve({ base: match[1], pid, stop: () => end("SIGTERM"), kill: () => end("SIGKILL") });
+      }
+    });
+    child.once("error", reject);
+    child.once("exit", (code, signal) =>
+      reject(new Error(`server ended before listening (${code ?? signal}): ${errors.trim()}`)),
+    );
+  });
+}
