@@ -101,11 +101,7 @@ export function filterCountGroup(plan: CountPlan): GroupResult {
       let mismatches = 0;
       warmUp(() => filterScreenCount(w.index, steps[1]!.input));
       const fast = (step: (typeof steps)[number]) => filterScreenCount(w.index, step.input);
-      const plain = (step: (typeof steps)[number]) =>
-        referenceCount(w.entries, {
-          ...step.input,
-          countriesByContinent: step.input.pickers.countriesByContinent,
-        });
+      const plain = (step: (typeof steps)[number]) => referenceCount(w.entries, step.input);
       const pair = plan.plainSizes.includes(size)
         ? alternate(steps, plan.rounds, fast, plain, (_, a, b) => {
             if (a !== b) mismatches++;

@@ -8,6 +8,7 @@ import type { ViewMode } from "../map_page/map_page_services";
 import {
   buildContinentsAndCountries,
   draftForApply,
+  filterScreenCount,
   restoreAccommodationType,
   restoreLocationSelection,
   typesForKind,
@@ -19,7 +20,7 @@ import {
   type FilterChanges,
   type FilterState,
 } from "../search/filter_state";
-import { buildSearchIndex, filterAndSearch, type SearchIndex } from "../search/pipeline";
+import { buildSearchIndex, type SearchIndex } from "../search/pipeline";
 import { TopControlBar } from "../widgets/top_control_bar";
 import "./advanced_filter_screen.css";
 
@@ -74,18 +75,11 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
     };
   });
   const { draft, selectedContinent, selectedCountry } = state;
-  // The places that applying shows before any search text, by the map page's own rules, so
-  // the button never promises another number than the list then holds (a place without a
-  // country counts under Europe there, like every place the country tables do not know).
+  // A place without a country counts under Europe on the map page, like every place the
+  // country tables do not know; the count follows the page's rules.
   const count = useMemo(
-    () =>
-      filterAndSearch(index, {
-        searchQuery: "",
-        selectedRegion: region,
-        filterState: draftForApply(draft, selectedContinent, selectedCountry),
-        userPosition: null,
-      }).length,
-    [index, region, selectedContinent, selectedCountry, draft],
+    () => filterScreenCount(index, { region, selectedContinent, selectedCountry, pickers, draft }),
+    [index, region, selectedContinent, selectedCountry, pickers, draft],
   );
 
   const change = (screen: Partial<ScreenState>, filter: FilterChanges = {}) =>

@@ -172,7 +172,9 @@ describe("compiled rules on precomputed facts", () => {
         pickers,
         draft: filterState,
       };
-      expect(filterScreenCount(index, count)).toBe(plain.length);
+      // The screen's place pickers stand in for the state's own continent and country.
+      const placeFree = copyFilterState(filterState, { continent: null, country: null });
+      expect(filterScreenCount(index, count)).toBe(applyAdvancedFilter(entries, placeFree).length);
       kept += plain.length;
     }
     // The states must not all reject everything, or the comparison shows nothing.

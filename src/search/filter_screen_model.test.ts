@@ -12,7 +12,7 @@ import {
 } from "./filter_screen_model";
 import { copyFilterState, newFilterState, type FilterChanges } from "./filter_state";
 import { buildSearchIndex } from "./pipeline";
-import { referenceCount } from "./reference_pipeline.test-helper";
+import { referencePipeline } from "./reference_pipeline.test-helper";
 import { sampleEntries } from "./sample_entries.test-helper";
 
 AppText.language = "en";
@@ -150,16 +150,16 @@ describe("count", () => {
     ["everything", {}, 5],
     ["a region", { region: "Spain - Canary Islands" }, 2],
     ["a region and a rule", { region: "Spain", draft: state({ needPool: true }) }, 1],
-    ["a continent", { selectedContinent: "europe" }, 3],
+    ["a continent, a place without a country under Europe as on the map", { selectedContinent: "europe" }, 4],
     ["a country", { selectedContinent: "europe", selectedCountry: "France" }, 1],
-    ["a country set without a continent counts nothing of it", { selectedCountry: "France" }, 5],
-    ["the draft's country", { draft: state({ country: "Spain" }) }, 2],
+    ["a country picked without a continent", { selectedCountry: "France" }, 1],
+    ["the draft's own country gives way to the pickers", { draft: state({ country: "Spain" }) }, 5],
     ["a rule", { draft: state({ needPool: true }) }, 3],
   ])("%s", (_name, input, expected) => {
     expect(count(input)).toBe(expected);
   });
 
-  it("equals the plain count over generated entries", () => {
+  it("equals the length of the list that applying shows, over generated entries", () => {
     const entries = sampleEntries(4000, 5);
     const big = buildSearchIndex(entries);
     const bigPickers = buildContinentsAndCountries(big);
@@ -186,10 +186,12 @@ describe("count", () => {
       },
     ];
     for (const input of inputs) {
-      const expected = referenceCount(entries, {
-        ...input,
-        countriesByContinent: bigPickers.countriesByContinent,
-      });
+      const expected = referencePipeline(entries, {
+        searchQuery: "",
+        selectedRegion: input.region,
+        filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
+        userPosition: null,
+      }).length;
       expect(filterScreenCount(big, { ...input, pickers: bigPickers })).toBe(expected);
     }
   });

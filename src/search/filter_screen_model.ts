@@ -1,9 +1,8 @@
 // The logic behind the advanced filter screen: its place pickers, how a FilterState maps
 // onto its controls and back, and the live count of the places the choices keep.
 import { continentKeys } from "../location/country_translations";
-import { normalize } from "../location/place_text";
 import { copyFilterState, type FilterState } from "./filter_state";
-import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
+import { filterAndSearch } from "./pipeline";
 import type { SearchIndex } from "./search_index";
 
 /** The kinds of stay the "accommodation" choice stands for. */
@@ -119,34 +118,15 @@ export interface CountInput {
   readonly draft: FilterState;
 }
 
-/** How many entries the screen's choices keep; the search text does not count here. */
+/**
+ * How many entries applying the screen's choices shows, before any search text: the map
+ * page's own rules, so the button never promises another number than the list then holds.
+ */
 export function filterScreenCount(index: SearchIndex, input: CountInput): number {
-  const prefix = input.region != null ? normalize(input.region) : null;
-  let countries: ReadonlySet<string> | null = null;
-  if (input.selectedContinent !== "any" && input.selectedCountry == null) {
-    countries = new Set(input.pickers.countriesByContinent.get(input.selectedContinent) ?? []);
-  }
-  const country = input.selectedContinent !== "any" ? input.selectedCountry : null;
-  const filter = compileAdvancedFilter(input.draft);
-  const placeOk = Uint8Array.from(index.places, (place) => {
-    if (prefix !== null && !place.normalizedPath.startsWith(prefix)) return 0;
-    if (country != null && place.countryName !== country) return 0;
-    if (countries !== null && !countries.has(place.countryName)) return 0;
-    if (filter.country !== null && place.firstPathPart !== filter.country) return 0;
-    return 1;
-  });
-  const categoryOk = Uint8Array.from(index.categoryLists, (codes) => (categoriesPass(filter, codes) ? 1 : 0));
-  const audienceOk = Uint8Array.from(index.audienceLists, (codes) => (audiencePass(filter, codes) ? 1 : 0));
-  let count = 0;
-  for (let slot = 0; slot < index.entries.length; slot++) {
-    if (
-      placeOk[index.placeId[slot]!] &&
-      flagsPass(filter, index.flags[slot]!) &&
-      categoryOk[index.categoryId[slot]!] &&
-      audienceOk[index.audienceId[slot]!]
-    ) {
-      count++;
-    }
-  }
-  return count;
+  return filterAndSearch(index, {
+    searchQuery: "",
+    selectedRegion: input.region,
+    filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
+    userPosition: null,
+  }).length;
 }

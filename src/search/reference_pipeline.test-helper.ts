@@ -8,6 +8,7 @@ import type { Position } from "../platform/types";
 import { applyAdvancedFilter } from "./advanced_filter";
 import { distanceTo } from "./distance";
 import type { FilterState } from "./filter_state";
+import { draftForApply } from "./filter_screen_model";
 
 export interface ReferenceInput {
   searchQuery: string;
@@ -87,32 +88,15 @@ export interface ReferenceCountInput {
   region: string | null;
   selectedContinent: string;
   selectedCountry: string | null;
-  countriesByContinent: ReadonlyMap<string, readonly string[]>;
   draft: FilterState;
 }
 
+/** The filter screen's count the plain way: the length of the list that applying shows. */
 export function referenceCount(entries: readonly LocationEntry[], input: ReferenceCountInput): number {
-  let list = [...entries];
-  const path = (entry: LocationEntry) => {
-    const value = text(entry, "field_country");
-    return CountryTranslations.fullPath(value, value);
-  };
-  if (input.region != null) {
-    const prefix = normalize(input.region);
-    const regionPath = (entry: LocationEntry) => {
-      const key = withoutPlaceNumber(text(entry, "field_country"));
-      return CountryTranslations.fullPath(key, key);
-    };
-    list = list.filter((entry) => normalize(regionPath(entry)).startsWith(prefix));
-  }
-  if (input.selectedContinent !== "any") {
-    const countryName = (entry: LocationEntry) => (path(entry).split(" - ")[0] ?? "").trim();
-    if (input.selectedCountry != null)
-      list = list.filter((entry) => countryName(entry) === input.selectedCountry);
-    else {
-      const names = input.countriesByContinent.get(input.selectedContinent) ?? [];
-      list = list.filter((entry) => names.includes(countryName(entry)));
-    }
-  }
-  return applyAdvancedFilter(list, input.draft).length;
+  return referencePipeline(entries, {
+    searchQuery: "",
+    selectedRegion: input.region,
+    filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
+    userPosition: null,
+  }).length;
 }
