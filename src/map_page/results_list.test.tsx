@@ -6,7 +6,7 @@ import type { EntryFields, LocationEntry } from "../location/entry";
 import type { SmartImageProps } from "../widgets/smart_image";
 import { ResultsList, type ResultsListProps } from "./results_list";
 
-const cardHeight = 132;
+const cardHeight = 128;
 const viewportHeight = 800;
 const stubbed = ["clientHeight", "offsetHeight"] as const;
 const saved = stubbed.map((key) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));

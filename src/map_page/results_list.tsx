@@ -101,6 +101,9 @@ export function ResultsList(props: ResultsListProps) {
   );
 }
 
+/** A card's row: the card (fixed by the stylesheet) and its margins above and below. */
+const rowHeight = 128;
+
 function CardList(props: ResultsListProps) {
   const { entries, onScrollOffsetChange } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -110,12 +113,13 @@ function CardList(props: ResultsListProps) {
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => 132,
+    // Every card has the same height (the stylesheet fixes it), so nothing is measured and a
+    // new result needs no pass over all cards' sizes.
+    estimateSize: () => rowHeight,
     overscan: 4,
     paddingStart: 4,
     paddingEnd: props.safeBottomPadding + 80,
     initialOffset: props.initialScrollOffset ?? 0,
-    getItemKey: (index) => String(entries[index]?.sid ?? index),
     onChange: (instance) => onScrollOffsetChange?.(instance.scrollOffset ?? 0),
   });
 
@@ -128,7 +132,6 @@ function CardList(props: ResultsListProps) {
           return (
             <div
               key={item.key}
-              ref={virtualizer.measureElement}
               data-index={item.index}
               className="results-list__row"
               style={{ transform: `translateY(${item.start}px)` }}
