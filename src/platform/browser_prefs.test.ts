@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { createStore, set } from "idb-keyval";
+import { createStore, set, type UseStore } from "idb-keyval";
 import { describe, expect, it } from "vitest";
 import { createBrowserPrefs } from "./browser_prefs";
 
@@ -31,5 +31,22 @@ describe("browser prefs", () => {
     await set("k", stored, store);
     const prefs = createBrowserPrefs(store);
     expect(await prefs[getter]("k")).toBeNull();
+  });
+
+  it("answers absent and rejects writes when the store throws at once", async () => {
+    const refused: UseStore = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+    const prefs = createBrowserPrefs(refused);
+    expect(await prefs.getString("k")).toBeNull();
+    for (const write of [
+      () => prefs.setString("k", "v"),
+      () => prefs.setBool("k", true),
+      () => prefs.remove("k"),
+    ]) {
+      let result: Promise<void> | undefined;
+      expect(() => (result = write())).not.toThrow();
+      await expect(result).rejects.toThrow("insecure");
+    }
   });
 });

@@ -15,7 +15,8 @@ export function createBrowserPrefs(store: UseStore = createStore("kelvoro", "pre
       return null;
     }
   };
-  const write = (key: string, value: unknown) => set(key, value, store);
+  // Async, so that a store that throws at once (IndexedDB refused outright) still rejects.
+  const write = async (key: string, value: unknown) => set(key, value, store);
   return {
     getString: (key) => read(key, asString),
     setString: (key, value) => write(key, value),
@@ -25,6 +26,6 @@ export function createBrowserPrefs(store: UseStore = createStore("kelvoro", "pre
     setInt: (key, value) => write(key, value),
     getStringList: (key) => read(key, asStringList),
     setStringList: (key, value) => write(key, [...value]),
-    remove: (key) => del(key, store),
+    remove: async (key) => del(key, store),
   } satisfies Prefs;
 }
