@@ -75,6 +75,7 @@ describe("a download run", () => {
     expect(t.platform.files.directories.has("/tamsivo_photos")).toBe(true);
     expect(t.onDone).toHaveBeenCalledOnce();
     expect(t.service.isRunning).toBe(false);
+    expect(t.service.storageFailed).toBe(false);
   });
 
   it("tries a 404 twice at once, without a pause or a console line", async () => {
@@ -122,6 +123,7 @@ describe("a download run", () => {
     expect(t.log.mock.calls).toEqual([["Download mislukt na 2 pogingen: https://a/1.jpg"]]);
     expect(t.service.status.value).toBe("Klaar! 0 foto's gedownload");
     expect(t.onDone).toHaveBeenCalledOnce();
+    expect(t.service.storageFailed).toBe(true);
   });
 
   it.each([

@@ -45,6 +45,8 @@ export class PhotoDownloader {
   readonly progress = new ObservableValue(0.0);
   /** True while a run is under way; clearing it stops the run before the next photo. */
   isRunning = false;
+  /** A photo of the last run could not be written: the run kept less than it fetched. */
+  storageFailed = false;
   private deps: PhotoDownloadDeps | null;
 
   constructor(deps?: PhotoDownloadDeps) {
@@ -69,6 +71,7 @@ export class PhotoDownloader {
   async startDownload(urls: readonly string[], onDone: () => unknown): Promise<void> {
     if (this.isRunning) return;
     this.isRunning = true;
+    this.storageFailed = false;
     this.progress.value = 0.0;
     this.status.value = "Voorbereiden...";
     let successes = 0;
@@ -98,7 +101,7 @@ export class PhotoDownloader {
         const response = await http.get(url, { timeoutMs: timeLimitMs });
         // A body that is not a whole picture would only replace a good copy with a broken one.
         if (response.status !== 200 || !isCompleteImage(response.bytes)) continue;
-        await files.writeFile(path, response.bytes);
+        await this.write(files, path, response.bytes);
         return true;
       } catch {
         if (attempt === attempts) this.log(`Download mislukt na 2 pogingen: ${url}`);
@@ -106,6 +109,16 @@ export class PhotoDownloader {
       }
     }
     return false;
+  }
+
+  // Told apart from a failed fetch: a run whose photos were not kept is no finished download.
+  private async write(files: Files, path: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await files.writeFile(path, bytes);
+    } catch (error) {
+      this.storageFailed = true;
+      throw error;
+    }
   }
 
   private pause(): Promise<void> {

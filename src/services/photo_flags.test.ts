@@ -161,4 +161,17 @@ describe("downloadAllPhotosFromAllEntries", () => {
     expect(t.model.photosDownloaded).toBe(true);
     expect(t.platform.prefs.values.get("all_photos_downloaded_1")).toBe(true);
   });
+
+  it("leaves the dataset unmarked when the photos could not be written", async () => {
+    const t = setUp(["wifi"], false, photos);
+    t.platform.files.failWrites = new Error("no document folder");
+    await downloadAllPhotosFromAllEntries(t.model, t.deps);
+    for (let i = 0; i < 50 && t.service.isRunning; i++) {
+      await new Promise((r) => setTimeout(r, 0));
+      await t.platform.clock.advance(800);
+    }
+    expect(t.service.status.value).toBe("Klaar! 0 foto's gedownload");
+    expect(t.model.photosDownloaded).toBe(false);
+    expect(t.platform.prefs.values.has("all_photos_downloaded_1")).toBe(false);
+  });
 });

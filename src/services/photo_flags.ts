@@ -90,6 +90,9 @@ export async function downloadAllPhotosFromAllEntries(
     deps.notices.show(AppText.noPhotosToDownload);
     return;
   }
-  void deps.service.startDownload(urls, () => markAllPhotosAsDownloaded(page, deps.prefs));
+  // A run whose photos could not be written leaves the offer for another try.
+  void deps.service.startDownload(urls, () =>
+    deps.service.storageFailed ? undefined : markAllPhotosAsDownloaded(page, deps.prefs),
+  );
   deps.openProgressDialog();
 }

@@ -82,6 +82,26 @@ describe("the progress dialog", () => {
     await act(() => platform.clock.advance(800));
     expect(dialogTitle()).toBe("Download voltooid!");
   });
+
+  it("stays with the final count when the photos could not be written", async () => {
+    const { platform, service, state } = setUp();
+    platform.http.on("https://a/1.jpg", {
+      status: 200,
+      bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]),
+      contentType: "image/jpeg",
+    });
+    platform.files.failWrites = new Error("no document folder");
+    const run = service.startDownload(["https://a/1.jpg"], () => {});
+    act(() => state.openProgressDialog());
+    for (let i = 0; i < 50 && service.isRunning; i++) {
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      await act(() => platform.clock.advance(800));
+    }
+    await run;
+    await act(() => platform.clock.advance(800));
+    expect(dialogTitle()).toBe("Foto's downloaden");
+    expect(screen.getByText("Klaar! 0 foto's gedownload")).toBeTruthy();
+  });
 });
 
 describe("the completion dialog", () => {

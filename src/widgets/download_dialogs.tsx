@@ -65,7 +65,8 @@ export class DownloadDialogState extends Observable {
   _checkIfFinished(progress: number, session: number): void {
     if (progress < finishedAt || !this.progressShown(session)) return;
     this.clock.setTimeout(() => {
-      if (!this.progressShown(session)) return;
+      // Photos that could not be stored are no success: the dialog stays with the run's count.
+      if (!this.progressShown(session) || this.service.storageFailed) return;
       this.show("none");
       this._showDownloadCompleteDialog();
     }, closeDelayMs);
