@@ -889,4 +889,19 @@ export const catalogue = {
     de: "Foto offline nicht verfügbar\n(laden Sie zuerst alle Fotos herunter)",
     es: "Foto no disponible sin conexión\n(descargue primero todas las fotos)",
   },
+  // A page whose code has not been fetched yet, opened without a connection.
+  pageNeedsConnection: {
+    nl: "Deze pagina is nog niet offline beschikbaar. Maak verbinding met internet en probeer het opnieuw.",
+    en: "This page is not available offline yet. Connect to the internet and try again.",
+    fr: "Cette page n'est pas encore disponible hors ligne. Connectez-vous à Internet et réessayez.",
+    de: "Diese Seite ist offline noch nicht verfügbar. Stellen Sie eine Internetverbindung her und versuchen Sie es erneut.",
+    es: "Esta página aún no está disponible sin conexión. Conéctese a internet e inténtelo de nuevo.",
+  },
+  tryAgain: {
+    nl: "Opnieuw proberen",
+    en: "Try again",
+    fr: "Réessayer",
+    de: "Erneut versuchen",
+    es: "Reintentar",
+  },
 } satisfies Record<string, Texts>;

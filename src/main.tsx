@@ -1,9 +1,10 @@
 // The entry: the start language and the portrait lock come first, then the app root.
 // The map page and everything under it (the map library included) load as a separate
 // chunk, so the splash and language screens never wait for them.
-import { lazy, StrictMode, Suspense } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppText } from "./app_text";
+import { lazyPage } from "./app/lazy_page";
 import { MyApp } from "./app/my_app";
 import type { Page } from "./app/navigator";
 import { notices } from "./app/notices";
@@ -17,7 +18,7 @@ import { registerServiceWorker } from "./app/register_sw";
 import "./app/global.css";
 
 const loadMapPage = () => import("./map_page/map_page");
-const MapPage = lazy(loadMapPage);
+const MapPage = lazyPage(loadMapPage);
 
 // No screen opens the beaches map page; test builds can, with "?dataset=stranden".
 const testDataset =
@@ -30,11 +31,7 @@ function mapPage(chosen: DatasetType): Page {
   return {
     key: "map",
     transition: "fade",
-    render: () => (
-      <Suspense fallback={null}>
-        <MapPage dataset={dataset} />
-      </Suspense>
-    ),
+    render: () => <MapPage dataset={dataset} />,
   };
 }
 

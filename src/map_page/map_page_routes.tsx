@@ -1,14 +1,12 @@
 // The pages the map page opens above itself, on the app's page stack. Each loads its code
 // on first use, so the map page does not wait for the detail page or the filter screen.
-import { lazy, Suspense, type ReactNode } from "react";
+import { lazyPage } from "../app/lazy_page";
 import type { Navigator } from "../app/navigator";
 import type { MapPageRoutes } from "./map_page_services";
 
-const AdvancedFilterScreen = lazy(() => import("../screens/advanced_filter_screen"));
-const DetailPage = lazy(() => import("./detail_page"));
-const PreviewSheet = lazy(() => import("./preview_sheet"));
-
-const suspended = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
+const AdvancedFilterScreen = lazyPage(() => import("../screens/advanced_filter_screen"));
+const DetailPage = lazyPage(() => import("./detail_page"));
+const PreviewSheet = lazyPage(() => import("./preview_sheet"));
 
 export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
   const routes: MapPageRoutes = {
@@ -17,18 +15,17 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openFilterScreen(request) {
       void navigator.push({
         key: "filters",
-        render: () =>
-          suspended(
-            <AdvancedFilterScreen
-              entries={request.entries}
-              initialFilter={request.initialFilter}
-              region={request.region}
-              index={request.index}
-              onApply={(filter, mode) => request.onApply(filter, mode)}
-              onReset={() => request.onReset()}
-              onClose={() => navigator.pop()}
-            />,
-          ),
+        render: () => (
+          <AdvancedFilterScreen
+            entries={request.entries}
+            initialFilter={request.initialFilter}
+            region={request.region}
+            index={request.index}
+            onApply={(filter, mode) => request.onApply(filter, mode)}
+            onReset={() => request.onReset()}
+            onClose={() => navigator.pop()}
+          />
+        ),
       });
     },
     openDetail(page, entry) {
@@ -36,25 +33,24 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
         key: "detail",
         // The detail page fades itself in and out.
         transition: "none",
-        render: () => suspended(<DetailPage page={page} entry={entry} onClose={() => navigator.pop()} />),
+        render: () => <DetailPage page={page} entry={entry} onClose={() => navigator.pop()} />,
       });
     },
     openPreview(page, entry) {
       void navigator.push({
         key: "preview",
         transition: "none",
-        render: () =>
-          suspended(
-            <PreviewSheet
-              page={page}
-              entry={entry}
-              onClose={() => navigator.pop()}
-              onOpenDetail={() => {
-                navigator.pop();
-                routes.openDetail(page, entry);
-              }}
-            />,
-          ),
+        render: () => (
+          <PreviewSheet
+            page={page}
+            entry={entry}
+            onClose={() => navigator.pop()}
+            onOpenDetail={() => {
+              navigator.pop();
+              routes.openDetail(page, entry);
+            }}
+          />
+        ),
       });
     },
   };
