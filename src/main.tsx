@@ -51,11 +51,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
 
-  // Fetch the map page's code while the user looks at the language screen.
-  const prefetch = () => void loadMapPage().catch(() => {});
-  if (typeof window.requestIdleCallback === "function")
-    window.requestIdleCallback(prefetch, { timeout: 2000 });
-  else globalThis.setTimeout(prefetch, 1000);
+  // Fetch the map page's code while the start and language screens show: it is the next page
+  // whatever the user taps, and the first screen is drawn by then.
+  globalThis.setTimeout(() => void loadMapPage().catch(() => {}), 0);
 }
 
 void main();
