@@ -2,7 +2,7 @@
 // index, beside a bare JSON.parse of the same text (the floor no loader can go under).
 import { DatasetType, normalizeApiResponse } from "../src/location/datasets";
 import { decodeUtf8Lenient } from "../src/platform/http_text";
-import { buildSearchIndex } from "../src/search/pipeline";
+import { buildSearchIndex, filterFactsOf } from "../src/search/pipeline";
 import type { GroupResult, TargetCheck } from "./report";
 import { ms, ratio, summarize } from "./stats";
 import { sampleDataset } from "./sample_data";
@@ -20,6 +20,16 @@ const stages = ["decode", "parse", "normalise", "index"] as const;
 type Stage = (typeof stages)[number];
 
 let sink: unknown;
+
+/** The filter rules' facts, which the page reads once the markers are drawn, not in the load. */
+function deferredFactsOnce(bytes: Uint8Array): number {
+  const index = buildSearchIndex(
+    normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), DatasetType.accommodaties),
+  );
+  const t0 = performance.now();
+  sink = filterFactsOf(index);
+  return performance.now() - t0;
+}
 
 function loadOnce(bytes: Uint8Array): Record<Stage, number> {
   const t0 = performance.now();
@@ -87,6 +97,16 @@ export function loadingGroup(plan: LoadingPlan): GroupResult {
     }
     const r = s.total.median / s.floor.median;
     rows.push([`${label}, whole load / floor`, ratio(r), "", "", ""]);
+    const deferred = summarize(
+      Array.from({ length: Math.min(rounds, 3) }, () => deferredFactsOnce(data.bytes)),
+    );
+    rows.push([
+      `${label}, filter facts, read after the markers are drawn (not in the load)`,
+      ms(deferred.median),
+      ms(deferred.p95),
+      "",
+      String(deferred.samples),
+    ]);
     figures[String(size)] = { bytes: data.bytes.length, ...s, ratio: r };
     targets.push({
       target: `load ≤ 2× bare JSON.parse at ${size.toLocaleString("en")}`,

@@ -11,6 +11,7 @@ import { newFilterState, type FilterState } from "../search/filter_state";
 import {
   buildSearchIndex,
   distanceTo as distanceFrom,
+  readFilterFactsAhead,
   filterAndSearch,
   sortByDistance as sortedByDistance,
   withPosition,
@@ -34,6 +35,7 @@ import type { MapPageServices, ViewMode } from "./map_page_services";
 export type { ViewMode };
 
 const downloadOfferMs = 8000;
+const filterFactsDelayMs = 1000;
 
 export interface SearchFocus {
   requestFocus(): void;
@@ -163,6 +165,12 @@ export class MapPageModel extends Observable {
     this.allEntries = entries;
     const index = buildSearchIndex(entries);
     this.searchIndex = this.userPosition ? withPosition(index, this.userPosition) : index;
+    // The filter rules' facts are not needed to show the markers; read them once those are
+    // drawn, a slice per turn, before the user is likely to open the filters.
+    const readAhead = () => {
+      if (!readFilterFactsAhead(index)) this.later(readAhead, 0);
+    };
+    this.clock.afterNextFrame(() => this.later(readAhead, filterFactsDelayMs));
   }
 
   // ---- search and filters

@@ -5,6 +5,7 @@ import type { Position } from "../platform/types";
 import { copyFilterState, newFilterState, type FilterChanges, type FilterState } from "./filter_state";
 import {
   buildSearchIndex,
+  readFilterFactsAhead,
   distanceTo,
   filterAndSearch,
   sortByDistance,
@@ -291,4 +292,21 @@ describe("equal to the plain steps over 10,000 generated entries", () => {
       if (filterState !== busy[0]![1]) expect(kept).toBeLessThan(entries.length / 2);
     },
   );
+});
+
+describe("filter facts read ahead", () => {
+  it("give the same results whether read in slices, partly, or at once", () => {
+    const entries = sampleEntries(3000, 9);
+    const busy = copyFilterState(newFilterState(), { needPool: true, petsRule: "no", audience: "ado" });
+    const input = { searchQuery: "", selectedRegion: null, filterState: busy, userPosition: null };
+    const expected = referencePipeline(entries, input);
+
+    const sliced = buildSearchIndex(entries);
+    while (!readFilterFactsAhead(sliced, 700));
+    expect(filterAndSearch(sliced, input)).toEqual(expected);
+
+    const partly = buildSearchIndex([...entries]);
+    expect(readFilterFactsAhead(partly, 1000)).toBe(false);
+    expect(filterAndSearch(partly, input)).toEqual(expected);
+  });
 });

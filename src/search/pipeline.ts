@@ -10,10 +10,16 @@ import type { Position } from "../platform/types";
 import { distanceTo, noDistanceKm } from "./distance";
 import type { FilterState } from "./filter_state";
 import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
-import { samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
+import { filterFactsOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
 
-export { buildSearchIndex, withPosition, type SearchIndex } from "./search_index";
+export {
+  buildSearchIndex,
+  filterFactsOf,
+  readFilterFactsAhead,
+  withPosition,
+  type SearchIndex,
+} from "./search_index";
 export { distanceTo, noDistanceKm } from "./distance";
 
 export interface PipelineInput {
@@ -62,13 +68,16 @@ function passingSlots(
 
   const filter = compileAdvancedFilter(state);
   const placeOk = placesPassing(index, selectedRegion, state);
+  const needsCategories = filter.kinds || filter.naturismCode !== null;
+  const needsAudience = filter.audienceCode !== null;
+  const facts = !filter.passesAll || needsCategories || needsAudience ? filterFactsOf(index) : null;
   const categoryOk =
-    filter.kinds || filter.naturismCode !== null
-      ? Uint8Array.from(index.categoryLists, (codes) => (categoriesPass(filter, codes) ? 1 : 0))
+    facts && needsCategories
+      ? Uint8Array.from(facts.categoryLists, (codes) => (categoriesPass(filter, codes) ? 1 : 0))
       : null;
   const audienceOk =
-    filter.audienceCode !== null
-      ? Uint8Array.from(index.audienceLists, (codes) => (audiencePass(filter, codes) ? 1 : 0))
+    facts && needsAudience
+      ? Uint8Array.from(facts.audienceLists, (codes) => (audiencePass(filter, codes) ? 1 : 0))
       : null;
   const order = byDistance ? index.distanceOrder : null;
   const count = index.entries.length;
@@ -77,9 +86,11 @@ function passingSlots(
   for (let i = 0; i < count; i++) {
     const slot = order ? order[i]! : i;
     if (!placeOk[index.placeId[slot]!]) continue;
-    if (!filter.passesAll && !flagsPass(filter, index.flags[slot]!)) continue;
-    if (categoryOk && !categoryOk[index.categoryId[slot]!]) continue;
-    if (audienceOk && !audienceOk[index.audienceId[slot]!]) continue;
+    if (facts) {
+      if (!filter.passesAll && !flagsPass(filter, facts.flags[slot]!)) continue;
+      if (categoryOk && !categoryOk[facts.categoryId[slot]!]) continue;
+      if (audienceOk && !audienceOk[facts.audienceId[slot]!]) continue;
+    }
     slots[kept++] = slot;
   }
   const result = slots.slice(0, kept);

@@ -29,17 +29,24 @@ export interface PlaceFacts {
   readonly place: string;
 }
 
-export interface SearchIndex {
-  /** The entries in dataset order; slot i belongs to `entries[i]`. */
-  readonly entries: readonly LocationEntry[];
-  readonly places: readonly PlaceFacts[];
-  readonly placeId: Uint32Array;
+/**
+ * What the advanced filter rules need of every entry. Read on first use (`filterFactsOf`), not
+ * with the index: a load shows its markers without them, and the page warms them up afterwards.
+ */
+export interface FilterFactsTable {
   /** Bits of the advanced filter rules per slot. */
   readonly flags: Uint32Array;
   readonly categoryLists: readonly (readonly string[])[];
   readonly categoryId: Uint32Array;
   readonly audienceLists: readonly (readonly string[])[];
   readonly audienceId: Uint32Array;
+}
+
+export interface SearchIndex {
+  /** The entries in dataset order; slot i belongs to `entries[i]`. */
+  readonly entries: readonly LocationEntry[];
+  readonly places: readonly PlaceFacts[];
+  readonly placeId: Uint32Array;
   /** `normalize(field_name)` per slot, joined for sweeps. */
   readonly names: TextColumn;
   /** Distinct values of `normalize(field_city)`, and the slots holding each. */
@@ -105,11 +112,7 @@ export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex
   const townIds = new Map<string, number>();
   const towns: string[] = [];
   const townId = new Uint32Array(count);
-  const reader = new FactsReader();
   const placeId = new Uint32Array(count);
-  const flags = new Uint32Array(count);
-  const categoryId = new Uint32Array(count);
-  const audienceId = new Uint32Array(count);
   const lat = new Float64Array(count);
   const lng = new Float64Array(count);
   const names: string[] = new Array<string>(count);
@@ -125,10 +128,6 @@ export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex
       placeIds.set(key, place);
     }
     placeId[slot] = place;
-    const facts = reader.read(fields);
-    flags[slot] = facts.flags;
-    categoryId[slot] = facts.categoryId;
-    audienceId[slot] = facts.audienceId;
     names[slot] = normalize(textOf(fieldValue(fields, "field_name")));
     const rawTown = textOf(fieldValue(fields, "field_city"));
     let town = townIdsByText.get(rawTown);
@@ -150,11 +149,6 @@ export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex
     entries,
     places,
     placeId,
-    flags,
-    categoryLists: reader.categories.lists,
-    categoryId,
-    audienceLists: reader.audiences.lists,
-    audienceId,
     names: buildTextColumn(names),
     towns,
     townSlots: slotLists(townId, towns.length),
@@ -189,6 +183,68 @@ export function withPosition(index: SearchIndex, position: Position): SearchInde
     distanceKm,
     distanceOrder: order,
   };
+}
+
+/** Reads the filter facts slot by slot, so the work can be spread over several turns. */
+class FilterFactsBuilder {
+  private readonly reader = new FactsReader();
+  private readonly flags: Uint32Array;
+  private readonly categoryId: Uint32Array;
+  private readonly audienceId: Uint32Array;
+  private next = 0;
+  table: FilterFactsTable | null = null;
+
+  constructor(private readonly entries: readonly LocationEntry[]) {
+    this.flags = new Uint32Array(entries.length);
+    this.categoryId = new Uint32Array(entries.length);
+    this.audienceId = new Uint32Array(entries.length);
+  }
+
+  /** Reads up to `slots` more entries; the table once every entry is read. */
+  step(slots: number): FilterFactsTable | null {
+    const end = Math.min(this.entries.length, this.next + slots);
+    for (let slot = this.next; slot < end; slot++) {
+      const facts = this.reader.read(this.entries[slot]!.fields ?? {});
+      this.flags[slot] = facts.flags;
+      this.categoryId[slot] = facts.categoryId;
+      this.audienceId[slot] = facts.audienceId;
+    }
+    this.next = end;
+    if (end === this.entries.length && !this.table) {
+      this.table = {
+        flags: this.flags,
+        categoryLists: this.reader.categories.lists,
+        categoryId: this.categoryId,
+        audienceLists: this.reader.audiences.lists,
+        audienceId: this.audienceId,
+      };
+    }
+    return this.table;
+  }
+}
+
+const factBuilders = new WeakMap<readonly LocationEntry[], FilterFactsBuilder>();
+
+function builderOf(index: SearchIndex): FilterFactsBuilder {
+  let builder = factBuilders.get(index.entries);
+  if (!builder) {
+    builder = new FilterFactsBuilder(index.entries);
+    factBuilders.set(index.entries, builder);
+  }
+  return builder;
+}
+
+/** The filter facts of the index's entries; read once (the rest at once if partly read), shared by its positioned copies. */
+export function filterFactsOf(index: SearchIndex): FilterFactsTable {
+  return builderOf(index).step(Infinity)!;
+}
+
+/**
+ * Reads a slice of the filter facts ahead of need; true once all are read. The page calls it
+ * on a timer after a load, a slice per turn, so the reading never holds up the screen.
+ */
+export function readFilterFactsAhead(index: SearchIndex, slots = 2000): boolean {
+  return builderOf(index).step(slots) !== null;
 }
 
 const slotMaps = new WeakMap<readonly LocationEntry[], ReadonlyMap<LocationEntry, number>>();
