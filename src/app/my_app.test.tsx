@@ -203,7 +203,7 @@ describe("notices", () => {
     act(() => notices.show("Saved", { color: "success" }));
     const status = screen.getByRole("status");
     expect(status.textContent).toBe("Saved");
-    expect((status.firstElementChild as HTMLElement).style.background).toBe("rgb(46, 125, 50)");
+    expect((status.firstElementChild as HTMLElement).style.background).toBe("rgb(76, 175, 80)");
     await advance(3999);
     expect(status.textContent).toBe("Saved");
     await advance(1);
