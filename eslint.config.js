@@ -23,6 +23,9 @@ export default tseslint.config(
   {
     ignores: [
       "dist",
+      "dist-e2e",
+      "reports",
+      "e2e/.data",
       "node_modules",
       "public",
       ".data",
