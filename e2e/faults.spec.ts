@@ -3,6 +3,7 @@
 // that are not UTF-8, a dropped connection. The page must keep responding, keep its stored
 // copies, and tell the user only what it says on purpose.
 import { expect, test, type Page, type Request, type Route } from "@playwright/test";
+import { readPref } from "./support/prefs";
 import { datasetSize, mapPageState, openMapPage, waitForEntries } from "./support/app";
 
 const faults = [
@@ -83,23 +84,6 @@ async function outwait(page: Page, route: FaultRoute, kind: Fault, limitMs: numb
   if (kind !== "delay") return;
   await route.held;
   await page.clock.fastForward(limitMs + 100);
-}
-
-async function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("prefs").objectStore("prefs").get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** The page still answers: the List button opens the results list, the Map button the map. */

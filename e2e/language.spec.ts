@@ -1,41 +1,6 @@
 // Start-up and language choice in a real browser on a phone-sized screen.
 import { expect, test, type Page } from "@playwright/test";
-
-/** Reads a value from the app's preferences store (IndexedDB "kelvoro", store "prefs"). */
-async function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("prefs").objectStore("prefs").get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
-async function writePref(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("prefs", "readwrite");
-          tx.objectStore("prefs").put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [key, value] as const,
-  );
-}
+import { readPref, writePrefs } from "./support/prefs";
 
 const languageScreen = (page: Page) => page.getByTestId("language-screen");
 const mapLayer = (page: Page) => page.locator('[data-page="map"]');
@@ -68,7 +33,7 @@ test.describe("a Dutch device with French stored", () => {
     await page.clock.install();
     await page.goto("/");
     await expect(languageScreen(page)).toBeVisible();
-    await writePref(page, "app_language", "fr");
+    await writePrefs(page, { app_language: "fr" });
     await page.reload();
     await expect(languageScreen(page).getByRole("heading")).toHaveText("Choisissez votre langue");
     await expect(languageScreen(page).getByRole("button", { name: "Anglais" })).toBeEnabled();

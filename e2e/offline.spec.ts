@@ -1,6 +1,7 @@
 // Offline use: downloading every photo of the dataset, showing photos from their local copies,
 // the update banner, and the installed app opening with no network at all.
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from "@playwright/test";
+import { readPref } from "./support/prefs";
 
 interface Entry {
   sid: string | number;
@@ -94,23 +95,6 @@ async function openApp(page: Page): Promise<void> {
   await page.goto("/");
   await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
   await expect(mapPage(page)).toBeVisible();
-}
-
-async function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("prefs").objectStore("prefs").get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
 }
 
 /** Overwrites a photo's local copy in the document folder with bytes that are no picture. */

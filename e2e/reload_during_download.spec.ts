@@ -1,6 +1,7 @@
 // A reload in the middle of a download of the places or of their description texts: the stored
 // copies stay those of the last good download, and the app shows them without a connection.
 import { expect, test, type Page, type Route } from "@playwright/test";
+import { readPref } from "./support/prefs";
 import { mapPageState, openMapPage, waitForEntries } from "./support/app";
 
 interface Entry {
@@ -61,23 +62,6 @@ class Served {
     // A request whose page has gone is no longer answerable.
     await route.fulfill({ json: this.body }).catch(() => undefined);
   }
-}
-
-async function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("prefs").objectStore("prefs").get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
 }
 
 const storedKeys = ["locations_cache_1", "kelvoro_trans_en"] as const;

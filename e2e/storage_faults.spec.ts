@@ -2,6 +2,7 @@
 // over its quota, stored values that are corrupt or of the wrong type, no document folder. The
 // app goes on with what it has from the network, and never reports as done what failed.
 import { expect, test, type Page } from "@playwright/test";
+import { readPref, writePrefs } from "./support/prefs";
 import { mapPageState, openMapPage, waitForEntries } from "./support/app";
 
 const json = "application/json; charset=utf-8";
@@ -63,41 +64,6 @@ async function serve(
   );
   await page.route("**/kelvoro002_en.json", (route) =>
     texts ? route.fulfill({ contentType: json, body: texts }) : route.abort("connectionrefused"),
-  );
-}
-
-async function readPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const request = open.result.transaction("prefs").objectStore("prefs").get(key);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
-async function writePrefs(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open("kelvoro");
-        open.onupgradeneeded = () => open.result.createObjectStore("prefs");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction("prefs", "readwrite");
-          for (const [key, value] of Object.entries(values)) tx.objectStore("prefs").put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    values,
   );
 }
 
