@@ -786,7 +786,9 @@ test.describe("layout on a phone", () => {
     // Time stands still once the page is there, so the offer's 8 seconds cannot run out.
     await page.clock.install();
     await openMapPage(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // A second ahead, so the page's clock cannot have passed it before the pause lands; the
+    // offer lasts eight.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const offer = (await mapLayer(page).locator(".map-page-fab").boundingBox())!;
     const button = (await mapLayer(page).getByRole("button", { name: "Location" }).boundingBox())!;
     expect(overlap(offer, button)).toBe(false);
