@@ -67,7 +67,9 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
   return (
     <div className="map-page">
       <div className="map-page-content">
-        {page.listShown ? (
+        {/* The map and the list come after the page has started, so the dataset request goes
+            out before the map library sets itself up (children's effects run first). */}
+        {!page.mounted ? null : page.listShown ? (
           <ResultsList
             entries={page.filteredEntries}
             dataset={page.dataset}

@@ -112,6 +112,7 @@ export class MapPageModel extends Observable {
     this._title = titleForType(this.dataset);
     void this.fetchLocations();
     void this.determineUserPosition();
+    this.redraw();
     this.clock.afterNextFrame(() => {
       this.hideKeyboard();
       this.later(() => {
