@@ -17,8 +17,7 @@ import { PhotoDownloadService } from "./services/photo_download_service";
 import { registerServiceWorker } from "./app/register_sw";
 import "./app/global.css";
 
-const loadMapPage = () => import("./map_page/map_page");
-const MapPage = lazyPage(loadMapPage);
+const MapPage = lazyPage(() => import("./map_page/map_page"));
 
 // No screen opens the beaches map page; test builds can, with "?dataset=stranden".
 const testDataset =
@@ -53,7 +52,7 @@ async function main(): Promise<void> {
 
   // Fetch the map page's code while the start and language screens show: it is the next page
   // whatever the user taps, and the first screen is drawn by then.
-  globalThis.setTimeout(() => void loadMapPage().catch(() => {}), 0);
+  globalThis.setTimeout(() => void MapPage.preload().catch(() => {}), 0);
 }
 
 void main();

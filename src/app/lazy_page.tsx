@@ -1,25 +1,44 @@
 // A page whose code loads on first use. Without a connection (and before the service worker
 // holds the code) the load fails: the page then says so and offers to try again, instead of
-// leaving a blank screen.
+// leaving a blank screen. Code fetched ahead (`preload`) is drawn at once: a suspended page
+// would otherwise wait for React's next reveal, some 300 ms later.
 import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from "react";
 import { AppText } from "../app_text";
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-export function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
-  return function LazyPage(props: P) {
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the code ahead of need; failures are left for the page itself to show. */
+  preload(): Promise<void>;
+};
+
+export function lazyPage<P extends object>(load: Loader<P>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  const loadAndKeep: Loader<P> = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+
+  function Page(props: P) {
     const [attempt, setAttempt] = useState(0);
     // A failed lazy() stays failed; each attempt gets a fresh one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    const Page = useMemo(() => lazy(load), [attempt]);
+    const Lazy = useMemo(() => lazy(loadAndKeep), [attempt]);
+    const Loaded = loaded;
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={null}>
-          <Page {...props} />
-        </Suspense>
+        {Loaded ? (
+          <Loaded {...props} />
+        ) : (
+          <Suspense fallback={null}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </LoadBoundary>
     );
-  };
+  }
+  return Object.assign(Page, { preload: () => loadAndKeep().then(() => undefined) });
 }
 
 interface BoundaryProps {

@@ -20,10 +20,13 @@ import { useModel } from "../widgets/use_model";
 import { settings } from "../settings";
 import { MapPageModel } from "./map_page_state";
 import { installMapPageTestHook } from "./map_page_test_hook";
-import { createMapPageRoutes } from "./map_page_routes";
+import { createMapPageRoutes, preloadPagesAbove } from "./map_page_routes";
 import { MapView } from "./map_view";
 import { ResultsList } from "./results_list";
 import "./map_page.css";
+
+/** The detail page, preview and filter screen load once the map page has settled. */
+const preloadDelayMs = 1500;
 
 function blurActiveElement(): void {
   const active = document.activeElement;
@@ -46,12 +49,14 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
   );
   useEffect(() => {
     page.start();
+    const preload = platform.clock.setTimeout(preloadPagesAbove, preloadDelayMs);
     const removeHook = settings.testHooks ? installMapPageTestHook(page) : null;
     return () => {
+      platform.clock.clearTimeout(preload);
       removeHook?.();
       page.dispose();
     };
-  }, [page]);
+  }, [page, platform.clock]);
   useModel(page);
   const dialogs = useMemo(() => new DownloadDialogState(PhotoDownloadService, platform.clock), [platform]);
   useEffect(() => () => dialogs.dispose(), [dialogs]);

@@ -8,6 +8,11 @@ const AdvancedFilterScreen = lazyPage(() => import("../screens/advanced_filter_s
 const DetailPage = lazyPage(() => import("./detail_page"));
 const PreviewSheet = lazyPage(() => import("./preview_sheet"));
 
+/** Fetches the code of the pages above the map page ahead, so they open at once. */
+export function preloadPagesAbove(): void {
+  for (const page of [DetailPage, PreviewSheet, AdvancedFilterScreen]) void page.preload().catch(() => {});
+}
+
 export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
   const routes: MapPageRoutes = {
     hasRouteAbove: () => navigator.canPop(),
