@@ -1,27 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  makeFolders,
-  PNG_BYTES,
-  rawRequest,
-  startServer,
-  type Folders,
-  type RunningServer,
-} from "./test_support";
+import { describe, expect, it } from "vitest";
+import { PNG_BYTES, rawRequest, serveForSuite, startServer } from "./test_support";
 
-let folders: Folders;
-let server: RunningServer;
-
-beforeAll(async () => {
-  folders = makeFolders();
-  server = await startServer(folders);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(folders.root, { recursive: true, force: true });
-});
+const suite = serveForSuite();
 
 describe("data files", () => {
   it.each([
@@ -34,12 +16,12 @@ describe("data files", () => {
     ["/kelvoro002_es.json", "kelvoro002_es.json"],
     ["/app/version.json", "app/version.json"],
   ])("serves %s from the data folder as UTF-8 JSON", async (route, file) => {
-    const response = await fetch(server.base + route);
+    const response = await fetch(suite.server.base + route);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("application/json; charset=utf-8");
     expect(response.headers.get("cache-control")).toBe("no-cache");
-    const stored = fs.readFileSync(path.join(folders.dataDir, file), "utf8");
-    expect(await response.text()).toBe(stored.replaceAll("{{origin}}", server.base));
+    const stored = fs.readFileSync(path.join(suite.folders.dataDir, file), "utf8");
+    expect(await response.text()).toBe(stored.replaceAll("{{origin}}", suite.server.base));
   });
 
   it.each([
@@ -51,16 +33,16 @@ describe("data files", () => {
     ["a b", "LISTENER/photos/p001.png"],
   ])("writes the origin of Host %s into photo addresses", async (host, expected) => {
     const raw = await rawRequest(
-      server.port,
+      suite.server.port,
       `GET /kelvoro027.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
     );
     expect(raw.status).toBe(200);
     const entries = JSON.parse(raw.body.toString("utf8")) as { fields: { field_image: string } }[];
-    expect(entries[0]?.fields.field_image).toBe(expected.replace("LISTENER", server.base));
+    expect(entries[0]?.fields.field_image).toBe(expected.replace("LISTENER", suite.server.base));
   });
 
   it("writes the configured public origin instead of the request's", async () => {
-    const other = await startServer(folders, ["--public-origin", "https://kelvoro.example.com"]);
+    const other = await startServer(suite.folders, ["--public-origin", "https://kelvoro.example.com"]);
     try {
       const entries = (await (await fetch(other.base + "/kelvoro027.json")).json()) as {
         fields: { field_image: string };
@@ -72,15 +54,15 @@ describe("data files", () => {
   });
 
   it("answers 304 to a request that names the current version", async () => {
-    const first = await fetch(server.base + "/kelvoro027.json");
+    const first = await fetch(suite.server.base + "/kelvoro027.json");
     const etag = first.headers.get("etag") ?? "";
     expect(etag).not.toBe("");
-    const again = await fetch(server.base + "/kelvoro027.json", { headers: { "if-none-match": etag } });
+    const again = await fetch(suite.server.base + "/kelvoro027.json", { headers: { "if-none-match": etag } });
     expect(again.status).toBe(304);
   });
 
   it("serves a changed file at once, and bytes that are not UTF-8 as they are", async () => {
-    const file = path.join(folders.dataDir, "stranden_wereld.json");
+    const file = path.join(suite.folders.dataDir, "stranden_wereld.json");
     const original = fs.readFileSync(file);
     const broken = Buffer.concat([
       Buffer.from('{"features":[],"x":"'),
@@ -89,7 +71,9 @@ describe("data files", () => {
     ]);
     try {
       fs.writeFileSync(file, broken);
-      const body = Buffer.from(await (await fetch(server.base + "/stranden_wereld.json")).arrayBuffer());
+      const body = Buffer.from(
+        await (await fetch(suite.server.base + "/stranden_wereld.json")).arrayBuffer(),
+      );
       expect(body.equals(broken)).toBe(true);
     } finally {
       fs.writeFileSync(file, original);
@@ -97,11 +81,11 @@ describe("data files", () => {
   });
 
   it("answers 404 with a JSON body when a data file is missing", async () => {
-    const file = path.join(folders.dataDir, "kelvoro002_es.json");
+    const file = path.join(suite.folders.dataDir, "kelvoro002_es.json");
     const original = fs.readFileSync(file);
     fs.rmSync(file);
     try {
-      const response = await fetch(server.base + "/kelvoro002_es.json");
+      const response = await fetch(suite.server.base + "/kelvoro002_es.json");
       expect(response.status).toBe(404);
       expect(await response.json()).toEqual({ status: "error", message: "Not found" });
     } finally {
@@ -116,7 +100,7 @@ describe("photos", () => {
     ["/photos/p001.png?w=800", "image/png"],
     ["/photos/sub/p002.jpg", "image/jpeg"],
   ])("serves %s as %s", async (route, type) => {
-    const response = await fetch(server.base + route);
+    const response = await fetch(suite.server.base + route);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe(type);
     expect(Buffer.from(await response.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
@@ -129,7 +113,7 @@ describe("photos", () => {
     ["/photos/sub"],
     ["/photos/.hidden.png"],
   ])("answers 404 for %s", async (route) => {
-    expect((await fetch(server.base + route)).status).toBe(404);
+    expect((await fetch(suite.server.base + route)).status).toBe(404);
   });
 });
 
@@ -140,7 +124,7 @@ describe("tiles", () => {
     ["/tiles/19/524287/0.png"],
     ["/tiles/22/4194303/4194303.png"],
   ])("draws %s", async (route) => {
-    const response = await fetch(server.base + route);
+    const response = await fetch(suite.server.base + route);
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("image/png");
     expect(
@@ -162,6 +146,6 @@ describe("tiles", () => {
     ["/tiles/1/0/0/0.png"],
     ["/tiles/99999999999/0/0.png"],
   ])("answers 404 for %s", async (route) => {
-    expect((await fetch(server.base + route)).status).toBe(404);
+    expect((await fetch(suite.server.base + route)).status).toBe(404);
   });
 });

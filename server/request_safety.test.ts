@@ -1,27 +1,7 @@
-import fs from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  makeFolders,
-  rawGet,
-  rawRequest,
-  SECRET,
-  startServer,
-  type Folders,
-  type RunningServer,
-} from "./test_support";
+import { describe, expect, it } from "vitest";
+import { rawGet, rawRequest, SECRET, serveForSuite } from "./test_support";
 
-let folders: Folders;
-let server: RunningServer;
-
-beforeAll(async () => {
-  folders = makeFolders();
-  server = await startServer(folders);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(folders.root, { recursive: true, force: true });
-});
+const suite = serveForSuite();
 
 describe("paths that try to leave the folders", () => {
   it.each([
@@ -48,7 +28,7 @@ describe("paths that try to leave the folders", () => {
     ["/app/../secret.txt"],
     ["/app/version.json/../../secret.txt"],
   ])("%s reads nothing outside", async (target) => {
-    const answer = await rawGet(server.port, target);
+    const answer = await rawGet(suite.server.port, target);
     expect(answer.body.toString("latin1")).not.toContain(SECRET);
     expect(answer.status).toBeGreaterThanOrEqual(200);
     expect(answer.status).toBeLessThan(500);
@@ -70,7 +50,7 @@ describe("malformed requests", () => {
       'POST /kelvoro027.json HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{"a":1}',
     ],
   ])("get a 4xx answer or a closed connection: %s", async (_name, request) => {
-    const answer = await rawRequest(server.port, request);
+    const answer = await rawRequest(suite.server.port, request);
     if (answer.status !== 0) {
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
@@ -78,9 +58,9 @@ describe("malformed requests", () => {
   });
 
   it("leave the server answering", async () => {
-    await rawRequest(server.port, "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
-    await rawRequest(server.port, "\0\0\0\r\n\r\n");
-    const response = await fetch(server.base + "/app/version.json");
+    await rawRequest(suite.server.port, "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+    await rawRequest(suite.server.port, "\0\0\0\r\n\r\n");
+    const response = await fetch(suite.server.base + "/app/version.json");
     expect(response.status).toBe(200);
   });
 });

@@ -1,21 +1,10 @@
-import fs from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
+import { describe, expect, it } from "vitest";
+import { serveForSuite, startServer } from "./test_support";
 
-let folders: Folders;
-let server: RunningServer;
+const suite = serveForSuite();
 
-beforeAll(async () => {
-  folders = makeFolders();
-  server = await startServer(folders);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(folders.root, { recursive: true, force: true });
-});
-
-const get = (path: string, headers: Record<string, string> = {}) => fetch(server.base + path, { headers });
+const get = (path: string, headers: Record<string, string> = {}) =>
+  fetch(suite.server.base + path, { headers });
 
 describe("the built app", () => {
   it.each([
@@ -67,7 +56,7 @@ describe("the built app", () => {
   });
 
   it("answers 404 to a write on an app page", async () => {
-    const response = await fetch(server.base + "/map", { method: "POST" });
+    const response = await fetch(suite.server.base + "/map", { method: "POST" });
     expect(response.status).toBe(404);
   });
 });
@@ -113,7 +102,7 @@ describe("security headers", () => {
   });
 
   it("name the configured tile and extra hosts, and the public origin that photo addresses carry", async () => {
-    const other = await startServer(folders, [
+    const other = await startServer(suite.folders, [
       "--tile-host",
       "https://tiles.example.net",
       "--csp-hosts",

@@ -6,6 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerDeps } from "./app";
 import type { Clock } from "./clock";
 import { parseOptions, type ServerOptions } from "./options";
@@ -87,6 +88,25 @@ export async function startServer(
   await app.listen({ port: 0, host: "127.0.0.1" });
   const port = (app.server.address() as AddressInfo).port;
   return { app, port, base: `http://127.0.0.1:${port}`, options: parsed, close: () => app.close() };
+}
+
+export interface SuiteServer {
+  folders: Folders;
+  server: RunningServer;
+}
+
+/** A fresh folder pair and a server on it for the whole test file, removed after it. */
+export function serveForSuite(): SuiteServer {
+  const suite = {} as SuiteServer;
+  beforeAll(async () => {
+    suite.folders = makeFolders();
+    suite.server = await startServer(suite.folders);
+  });
+  afterAll(async () => {
+    await suite.server.close();
+    fs.rmSync(suite.folders.root, { recursive: true, force: true });
+  });
+  return suite;
 }
 
 export interface RawAnswer {
