@@ -2,7 +2,7 @@
 // index, beside a bare JSON.parse of the same text (the floor no loader can go under).
 import { DatasetType, normalizeApiResponse } from "../src/location/datasets";
 import { decodeUtf8Lenient } from "../src/platform/http_text";
-import { buildSearchIndex, filterFactsOf } from "../src/search/pipeline";
+import { buildSearchIndex, filterFactsOf, textTableOf } from "../src/search/pipeline";
 import type { GroupResult, TargetCheck } from "./report";
 import { ms, ratio, summarize } from "./stats";
 import { sampleDataset } from "./sample_data";
@@ -21,14 +21,16 @@ type Stage = (typeof stages)[number];
 
 let sink: unknown;
 
-/** The filter rules' facts, which the page reads once the markers are drawn, not in the load. */
-function deferredFactsOnce(bytes: Uint8Array): number {
+/** The query texts and the filter rules' facts, which the page reads once the markers are drawn, not in the load. */
+function deferredTablesOnce(bytes: Uint8Array): { texts: number; facts: number } {
   const index = buildSearchIndex(
     normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), DatasetType.accommodaties),
   );
   const t0 = performance.now();
+  sink = textTableOf(index);
+  const t1 = performance.now();
   sink = filterFactsOf(index);
-  return performance.now() - t0;
+  return { texts: t1 - t0, facts: performance.now() - t1 };
 }
 
 function loadOnce(bytes: Uint8Array): Record<Stage, number> {
@@ -97,16 +99,20 @@ export function loadingGroup(plan: LoadingPlan): GroupResult {
     }
     const r = s.total.median / s.floor.median;
     rows.push([`${label}, whole load / floor`, ratio(r), "", "", ""]);
-    const deferred = summarize(
-      Array.from({ length: Math.min(rounds, 3) }, () => deferredFactsOnce(data.bytes)),
-    );
-    rows.push([
-      `${label}, filter facts, read after the markers are drawn (not in the load)`,
-      ms(deferred.median),
-      ms(deferred.p95),
-      "",
-      String(deferred.samples),
-    ]);
+    const deferredRuns = Array.from({ length: Math.min(rounds, 3) }, () => deferredTablesOnce(data.bytes));
+    for (const [part, title] of [
+      ["texts", "query texts"],
+      ["facts", "filter facts"],
+    ] as const) {
+      const deferred = summarize(deferredRuns.map((run) => run[part]));
+      rows.push([
+        `${label}, ${title}, read after the markers are drawn (not in the load)`,
+        ms(deferred.median),
+        ms(deferred.p95),
+        "",
+        String(deferred.samples),
+      ]);
+    }
     figures[String(size)] = { bytes: data.bytes.length, ...s, ratio: r };
     targets.push({
       target: `load ≤ 2× bare JSON.parse at ${size.toLocaleString("en")}`,

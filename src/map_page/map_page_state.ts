@@ -11,7 +11,7 @@ import { newFilterState, type FilterState } from "../search/filter_state";
 import {
   buildSearchIndex,
   distanceTo as distanceFrom,
-  readFilterFactsAhead,
+  readTablesAhead,
   filterAndSearch,
   sortByDistance as sortedByDistance,
   withPosition,
@@ -35,7 +35,7 @@ import type { MapPageServices, ViewMode } from "./map_page_services";
 export type { ViewMode };
 
 const downloadOfferMs = 8000;
-const filterFactsDelayMs = 1000;
+const readAheadDelayMs = 1000;
 
 export interface SearchFocus {
   requestFocus(): void;
@@ -166,12 +166,12 @@ export class MapPageModel extends Observable {
     this.allEntries = entries;
     const index = buildSearchIndex(entries);
     this.searchIndex = this.userPosition ? withPosition(index, this.userPosition) : index;
-    // The filter rules' facts are not needed to show the markers; read them once those are
-    // drawn, a slice per turn, before the user is likely to open the filters.
+    // The query texts, the place facts and the filter rules' facts are not needed to show the
+    // markers; read them once those are drawn, a slice per turn, before the user needs them.
     const readAhead = () => {
-      if (!readFilterFactsAhead(index)) this.later(readAhead, 0);
+      if (!readTablesAhead(index)) this.later(readAhead, 0);
     };
-    this.clock.afterNextFrame(() => this.later(readAhead, filterFactsDelayMs));
+    this.clock.afterNextFrame(() => this.later(readAhead, readAheadDelayMs));
   }
 
   // ---- search and filters

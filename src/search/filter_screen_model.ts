@@ -3,7 +3,7 @@
 import { continentKeys } from "../location/country_translations";
 import { copyFilterState, type FilterState } from "./filter_state";
 import { filterAndSearch } from "./pipeline";
-import type { SearchIndex } from "./search_index";
+import { placesOf, type SearchIndex } from "./search_index";
 
 /** The kinds of stay the "accommodation" choice stands for. */
 export const accommodationIds: readonly string[] = [
@@ -42,7 +42,7 @@ export function sortCountryNames(names: Iterable<string>): string[] {
 
 export function buildContinentsAndCountries(index: SearchIndex): PlacePickers {
   const names = new Map<string, string[]>();
-  for (const place of index.places) {
+  for (const place of placesOf(index)) {
     if (place.listedCountry === null) continue;
     const list = names.get(place.continent);
     if (list) list.push(place.listedCountry);

@@ -5,7 +5,7 @@ import type { Position } from "../platform/types";
 import { copyFilterState, newFilterState, type FilterChanges, type FilterState } from "./filter_state";
 import {
   buildSearchIndex,
-  readFilterFactsAhead,
+  readTablesAhead,
   distanceTo,
   filterAndSearch,
   sortByDistance,
@@ -294,19 +294,36 @@ describe("equal to the plain steps over 10,000 generated entries", () => {
   );
 });
 
-describe("filter facts read ahead", () => {
-  it("give the same results whether read in slices, partly, or at once", () => {
-    const entries = sampleEntries(3000, 9);
-    const busy = copyFilterState(newFilterState(), { needPool: true, petsRule: "no", audience: "ado" });
-    const input = { searchQuery: "", selectedRegion: null, filterState: busy, userPosition: null };
-    const expected = referencePipeline(entries, input);
+describe("query texts, place facts and filter facts read ahead", () => {
+  const entries = sampleEntries(3000, 9);
+  const busy = copyFilterState(newFilterState(), { needPool: true, petsRule: "no", audience: "ado" });
+  const inEurope = copyFilterState(newFilterState(), { continent: "europe" });
+  const inputs = [
+    { searchQuery: "", filterState: busy },
+    { searchQuery: "la", filterState: busy },
+    { searchQuery: "zzzz", filterState: busy },
+    { searchQuery: "", filterState: inEurope },
+  ].map((input) => ({ ...input, selectedRegion: null, userPosition: null }));
 
-    const sliced = buildSearchIndex(entries);
-    while (!readFilterFactsAhead(sliced, 700));
-    expect(filterAndSearch(sliced, input)).toEqual(expected);
+  it.each([
+    ["in slices", 700, Infinity],
+    ["partly: some of the texts", 1000, 1],
+    ["partly: the texts and the places", 1000, 4],
+    ["partly: the texts, the places and some of the facts", 1000, 5],
+    ["not at all", 1000, 0],
+  ])("give the same results whether read %s", (_case, slots, turns) => {
+    const index = buildSearchIndex([...entries]);
+    for (let turn = 0; turn < turns && !readTablesAhead(index, slots); turn++);
+    for (const input of inputs) {
+      expect(filterAndSearch(index, input)).toEqual(referencePipeline(entries, input));
+    }
+  });
 
-    const partly = buildSearchIndex([...entries]);
-    expect(readFilterFactsAhead(partly, 1000)).toBe(false);
-    expect(filterAndSearch(partly, input)).toEqual(expected);
+  it("reports done only once everything is read", () => {
+    const index = buildSearchIndex([...entries]);
+    const turns = [];
+    while (!readTablesAhead(index, 1000)) turns.push(false);
+    // Three turns of texts, one of places, three of facts; the last of those finishes.
+    expect(turns.length).toBe(6);
   });
 });

@@ -10,16 +10,12 @@ import type { Position } from "../platform/types";
 import { distanceTo, noDistanceKm } from "./distance";
 import type { FilterState } from "./filter_state";
 import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
-import { filterFactsOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
+import { filterFactsOf } from "./entry_tables";
+import { placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
 
-export {
-  buildSearchIndex,
-  filterFactsOf,
-  readFilterFactsAhead,
-  withPosition,
-  type SearchIndex,
-} from "./search_index";
+export { buildSearchIndex, withPosition, type SearchIndex } from "./search_index";
+export { filterFactsOf, readTablesAhead, textTableOf } from "./entry_tables";
 export { distanceTo, noDistanceKm } from "./distance";
 
 export interface PipelineInput {
@@ -44,8 +40,10 @@ function placesPassing(index: SearchIndex, selectedRegion: string | null, state:
   // An empty continent key means every continent, like none and "any".
   const continent = state.continent != null && state.continent !== "any" ? state.continent || null : null;
   const country = state.country || null;
-  const ok = new Uint8Array(index.places.length);
-  index.places.forEach((place, id) => {
+  const ok = new Uint8Array(index.placeKeys.length);
+  // With no place rule every place passes, and its facts need not be worked out yet.
+  if (prefix === null && continent === null && country === null) return ok.fill(1);
+  placesOf(index).forEach((place, id) => {
     if (prefix !== null && (place.countryBlank || !place.normalizedPath.startsWith(prefix))) return;
     if (continent !== null && place.continent !== continent) return;
     if (country !== null && (place.countryName !== country || place.firstPathPart !== country)) return;

@@ -1,7 +1,9 @@
-// Everything the search and filters read of an entry, computed once per load of a dataset
-// (the place names are those of the language in force then, which does not change while the
-// map page is shown), and the distances, computed once when the user's position arrives.
-// Per-entry facts live in typed columns indexed by the entry's slot (its place in the list).
+// What the search and filters read of an entry, computed once per load of a dataset (the place
+// names are those of the language in force then, which does not change while the map page is
+// shown), and the distances, computed once when the user's position arrives. Per-entry facts
+// live in typed columns indexed by the entry's slot (its place in the list). The places and
+// coordinates come with the index, since the first markers need them; the query texts and the
+// filter facts are read later (see entry_tables).
 import type { LocationEntry } from "../location/entry";
 import { fieldValue, parseCoordinate, textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
@@ -9,8 +11,9 @@ import { _countryWithLastPart, normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
 import { firstPathPart } from "./advanced_filter";
 import { haversineKm, noDistanceKm } from "./distance";
-import { FactsReader } from "./search_facts";
-import { buildTextColumn, type TextColumn } from "./text_column";
+import { slotLists, type SlotLists } from "./slot_lists";
+
+export type { SlotLists } from "./slot_lists";
 
 /** What a place key (`field_country`) gives; kept once per distinct key. */
 export interface PlaceFacts {
@@ -29,29 +32,12 @@ export interface PlaceFacts {
   readonly place: string;
 }
 
-/**
- * What the advanced filter rules need of every entry. Read on first use (`filterFactsOf`), not
- * with the index: a load shows its markers without them, and the page warms them up afterwards.
- */
-export interface FilterFactsTable {
-  /** Bits of the advanced filter rules per slot. */
-  readonly flags: Uint32Array;
-  readonly categoryLists: readonly (readonly string[])[];
-  readonly categoryId: Uint32Array;
-  readonly audienceLists: readonly (readonly string[])[];
-  readonly audienceId: Uint32Array;
-}
-
 export interface SearchIndex {
   /** The entries in dataset order; slot i belongs to `entries[i]`. */
   readonly entries: readonly LocationEntry[];
-  readonly places: readonly PlaceFacts[];
+  /** The distinct place keys (`field_country`); their facts come from `placesOf`. */
+  readonly placeKeys: readonly string[];
   readonly placeId: Uint32Array;
-  /** `normalize(field_name)` per slot, joined for sweeps. */
-  readonly names: TextColumn;
-  /** Distinct values of `normalize(field_city)`, and the slots holding each. */
-  readonly towns: readonly string[];
-  readonly townSlots: SlotLists;
   /** The slots holding each place. */
   readonly placeSlots: SlotLists;
   /** Parsed coordinates; NaN where a coordinate is missing or does not parse. */
@@ -63,22 +49,6 @@ export interface SearchIndex {
   readonly distanceKm: Float64Array | null;
   /** Slots nearest first; equal distances keep dataset order. */
   readonly distanceOrder: Uint32Array | null;
-}
-
-/** For each id, the slots that carry it: `slots[offsets[id]]` up to `slots[offsets[id + 1]]`. */
-export interface SlotLists {
-  readonly offsets: Uint32Array;
-  readonly slots: Uint32Array;
-}
-
-function slotLists(idOf: Uint32Array, idCount: number): SlotLists {
-  const offsets = new Uint32Array(idCount + 1);
-  for (const id of idOf) offsets[id + 1]!++;
-  for (let id = 0; id < idCount; id++) offsets[id + 1]! += offsets[id]!;
-  const next = offsets.slice(0, idCount);
-  const slots = new Uint32Array(idOf.length);
-  idOf.forEach((id, slot) => (slots[next[id]!++] = slot));
-  return { offsets, slots };
 }
 
 function placeFactsOf(key: string): PlaceFacts {
@@ -103,19 +73,26 @@ function placeFactsOf(key: string): PlaceFacts {
   };
 }
 
+const placeFacts = new WeakMap<readonly string[], readonly PlaceFacts[]>();
+
+/** The facts of the index's places, by place id; worked out on first use, shared by its positioned copies. */
+export function placesOf(index: SearchIndex): readonly PlaceFacts[] {
+  let facts = placeFacts.get(index.placeKeys);
+  if (!facts) {
+    facts = index.placeKeys.map(placeFactsOf);
+    placeFacts.set(index.placeKeys, facts);
+  }
+  return facts;
+}
+
 /** Builds the index of a freshly loaded list of entries. */
 export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex {
   const count = entries.length;
-  const places: PlaceFacts[] = [];
+  const placeKeys: string[] = [];
   const placeIds = new Map<string, number>();
-  const townIdsByText = new Map<string, number>();
-  const townIds = new Map<string, number>();
-  const towns: string[] = [];
-  const townId = new Uint32Array(count);
   const placeId = new Uint32Array(count);
   const lat = new Float64Array(count);
   const lng = new Float64Array(count);
-  const names: string[] = new Array<string>(count);
 
   for (let slot = 0; slot < count; slot++) {
     const entry = entries[slot]!;
@@ -123,36 +100,19 @@ export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex
     const key = textOf(fieldValue(fields, "field_country"));
     let place = placeIds.get(key);
     if (place === undefined) {
-      place = places.length;
-      places.push(placeFactsOf(key));
+      place = placeKeys.length;
+      placeKeys.push(key);
       placeIds.set(key, place);
     }
     placeId[slot] = place;
-    names[slot] = normalize(textOf(fieldValue(fields, "field_name")));
-    const rawTown = textOf(fieldValue(fields, "field_city"));
-    let town = townIdsByText.get(rawTown);
-    if (town === undefined) {
-      const normalized = normalize(rawTown);
-      town = townIds.get(normalized);
-      if (town === undefined) {
-        town = towns.length;
-        towns.push(normalized);
-        townIds.set(normalized, town);
-      }
-      townIdsByText.set(rawTown, town);
-    }
-    townId[slot] = town;
     lat[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lat")) ?? NaN;
     lng[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lng")) ?? NaN;
   }
   return {
     entries,
-    places,
+    placeKeys,
     placeId,
-    names: buildTextColumn(names),
-    towns,
-    townSlots: slotLists(townId, towns.length),
-    placeSlots: slotLists(placeId, places.length),
+    placeSlots: slotLists(placeId, placeKeys.length),
     lat,
     lng,
     position: null,
@@ -183,68 +143,6 @@ export function withPosition(index: SearchIndex, position: Position): SearchInde
     distanceKm,
     distanceOrder: order,
   };
-}
-
-/** Reads the filter facts slot by slot, so the work can be spread over several turns. */
-class FilterFactsBuilder {
-  private readonly reader = new FactsReader();
-  private readonly flags: Uint32Array;
-  private readonly categoryId: Uint32Array;
-  private readonly audienceId: Uint32Array;
-  private next = 0;
-  table: FilterFactsTable | null = null;
-
-  constructor(private readonly entries: readonly LocationEntry[]) {
-    this.flags = new Uint32Array(entries.length);
-    this.categoryId = new Uint32Array(entries.length);
-    this.audienceId = new Uint32Array(entries.length);
-  }
-
-  /** Reads up to `slots` more entries; the table once every entry is read. */
-  step(slots: number): FilterFactsTable | null {
-    const end = Math.min(this.entries.length, this.next + slots);
-    for (let slot = this.next; slot < end; slot++) {
-      const facts = this.reader.read(this.entries[slot]!.fields ?? {});
-      this.flags[slot] = facts.flags;
-      this.categoryId[slot] = facts.categoryId;
-      this.audienceId[slot] = facts.audienceId;
-    }
-    this.next = end;
-    if (end === this.entries.length && !this.table) {
-      this.table = {
-        flags: this.flags,
-        categoryLists: this.reader.categories.lists,
-        categoryId: this.categoryId,
-        audienceLists: this.reader.audiences.lists,
-        audienceId: this.audienceId,
-      };
-    }
-    return this.table;
-  }
-}
-
-const factBuilders = new WeakMap<readonly LocationEntry[], FilterFactsBuilder>();
-
-function builderOf(index: SearchIndex): FilterFactsBuilder {
-  let builder = factBuilders.get(index.entries);
-  if (!builder) {
-    builder = new FilterFactsBuilder(index.entries);
-    factBuilders.set(index.entries, builder);
-  }
-  return builder;
-}
-
-/** The filter facts of the index's entries; read once (the rest at once if partly read), shared by its positioned copies. */
-export function filterFactsOf(index: SearchIndex): FilterFactsTable {
-  return builderOf(index).step(Infinity)!;
-}
-
-/**
- * Reads a slice of the filter facts ahead of need; true once all are read. The page calls it
- * on a timer after a load, a slice per turn, so the reading never holds up the screen.
- */
-export function readFilterFactsAhead(index: SearchIndex, slots = 2000): boolean {
-  return builderOf(index).step(slots) !== null;
 }
 
 const slotMaps = new WeakMap<readonly LocationEntry[], ReadonlyMap<LocationEntry, number>>();

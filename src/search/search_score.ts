@@ -1,7 +1,8 @@
 // The search score of every entry for a normalised query: the name part found by one sweep
 // over the joined names, the town and place parts judged once per distinct town and place
 // and added to the entries that carry them.
-import type { SearchIndex, SlotLists } from "./search_index";
+import { textTableOf } from "./entry_tables";
+import { placesOf, type SearchIndex, type SlotLists } from "./search_index";
 import { scoreNames } from "./text_column";
 
 export { nameScore } from "./text_column";
@@ -21,11 +22,12 @@ function addToCarriers(lists: SlotLists, id: number, score: number, out: Uint16A
 /** The score of each slot for a non-empty normalised query; 0 where the entry does not match. */
 export function searchScores(index: SearchIndex, query: string): Uint16Array {
   const scores = new Uint16Array(index.entries.length);
-  scoreNames(index.names, query, scores);
-  index.towns.forEach((town, id) => {
-    if (townScore(town, query) > 0) addToCarriers(index.townSlots, id, 600, scores);
+  const { names, towns, townSlots } = textTableOf(index);
+  scoreNames(names, query, scores);
+  towns.forEach((town, id) => {
+    if (townScore(town, query) > 0) addToCarriers(townSlots, id, 600, scores);
   });
-  index.places.forEach((place, id) => {
+  placesOf(index).forEach((place, id) => {
     if (placeScore(place.place, query) > 0) addToCarriers(index.placeSlots, id, 250, scores);
   });
   return scores;
