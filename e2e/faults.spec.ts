@@ -235,9 +235,12 @@ test.describe("the descriptions", () => {
       await openPlace(page, "Camp Alpha");
       await expect(detail(page).locator(".info-description")).toHaveText("Alpha long text");
       await expect(notice(page)).toHaveCount(0);
-      const stored = await readPref(page, "kelvoro_trans_en");
-      if (kind === "invalid UTF-8") expect(stored).toBe(descriptionFile.replace(':"', ':"\uFFFD('));
-      else expect(stored).toBe(descriptionFile);
+      // A good download is kept once the map is up; a failed one leaves the copy alone.
+      if (kind === "invalid UTF-8") {
+        await expect
+          .poll(() => readPref(page, "kelvoro_trans_en"))
+          .toBe(descriptionFile.replace(':"', ':"\uFFFD('));
+      } else expect(await readPref(page, "kelvoro_trans_en")).toBe(descriptionFile);
     });
 
     test(`${kind} on a first start: no texts, no message`, async ({ page, baseURL }) => {

@@ -1,14 +1,27 @@
 // Loading the accommodations: online, from the stored copy, and again when the connection returns.
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { datasetSize, mapPageState, openMapPage, waitForEntries } from "./support/app";
+import { readPref } from "./support/prefs";
 
 const offlineNotice = "Offline mode active";
+
+/** The dataset as the server sends it, which is what the app keeps. */
+async function datasetFile(page: Page): Promise<string> {
+  return (await page.request.get("/kelvoro027.json")).text();
+}
+
+/** Waits until the app has kept the file, which it writes once the markers are up. */
+async function storedCopyKept(page: Page): Promise<void> {
+  const file = await datasetFile(page);
+  await expect.poll(() => readPref(page, "locations_cache_1"), { timeout: 10_000 }).toBe(file);
+}
 
 test("the accommodations load and are stored for later", async ({ page }) => {
   const size = await datasetSize(page);
   await openMapPage(page);
   await waitForEntries(page, size);
   expect((await mapPageState(page)).filteredEntries).toBe(size);
+  await storedCopyKept(page);
   await expect(page.getByText(offlineNotice)).toHaveCount(0);
 });
 
@@ -21,6 +34,7 @@ test.describe("a later start without a good download", () => {
       const size = await datasetSize(page);
       await openMapPage(page);
       await waitForEntries(page, size);
+      await storedCopyKept(page);
 
       await page.route("**/kelvoro027.json", (route) =>
         fail === "abort" ? route.abort("connectionrefused") : route.fulfill({ status: 404, body: "gone" }),

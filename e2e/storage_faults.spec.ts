@@ -118,6 +118,7 @@ test("over quota, the copies of the last good downloads survive a download that 
   await openMapPage(page);
   await waitForEntries(page, 2);
   await expect.poll(() => readPref(page, "kelvoro_trans_en")).toBe(descriptions);
+  await expect.poll(() => readPref(page, "locations_cache_1")).toBeDefined();
   const stored = await readPref(page, "locations_cache_1");
 
   // A changed dataset arrives while the store takes no more writes.
@@ -191,7 +192,9 @@ test.describe("corrupt stored values", () => {
       await openPlace(page, "Camp Beta");
       await expect(detail(page).locator(".info-description")).toHaveText("Beta long text");
       await expect.poll(() => readPref(page, "kelvoro_trans_en")).toBe(descriptions);
-      expect(JSON.parse(String(await readPref(page, "locations_cache_1")))).toEqual(places(baseURL!));
+      await expect
+        .poll(async () => JSON.parse(String(await readPref(page, "locations_cache_1"))))
+        .toEqual(places(baseURL!));
     });
   });
 });

@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppText } from "../app_text";
-import type { DatasetType } from "../location/datasets";
+import { datasetFileUrl, DatasetType } from "../location/datasets";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse } from "../platform/fake_http";
 import { setUpTranslationService } from "../services/translation_service";
+import { settings } from "../settings";
 import { MyApp } from "./my_app";
 import type { Page } from "./navigator";
 import { notices } from "./notices";
@@ -126,7 +127,10 @@ describe("choosing a language", () => {
     await tap("Englisch");
     await advance(400);
     expect(platform.prefs.values.get("app_language")).toBe("en");
-    expect(platform.http.requests.map((r) => r.url)).toEqual([fileUrl("en")]);
+    // The map's dataset is asked for with the descriptions, for the map page to take over.
+    expect(platform.http.requests.map((r) => r.url).sort()).toEqual(
+      [fileUrl("en"), datasetFileUrl(settings.datasetBaseUrl, DatasetType.accommodaties)].sort(),
+    );
     expect(screen.getByRole("main").textContent).toMatch(/^Map: accommodaties/);
     expect(screen.queryByTestId("language-screen")).toBeNull();
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AppText } from "../app_text";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
-import { loadDataset, type DatasetLoaderDeps } from "./dataset_loader";
+import { loadDataset, requestDatasetEarly, type DatasetLoaderDeps } from "./dataset_loader";
 import { DatasetType, locationsCacheKey } from "./datasets";
 
 const url = "https://data.test/kelvoro027.json";
@@ -43,6 +43,23 @@ describe("a good download", () => {
     platform.prefs.setString = () => new Promise(() => {});
     const result = await loadDataset(deps, DatasetType.accommodaties, url);
     expect(result.entries).toEqual(fresh);
+  });
+
+  it("is stored only when the page lets the write run, keeping the old copy until then", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.http.on(url, jsonResponse(fresh));
+    const writes: (() => void)[] = [];
+    const result = await loadDataset(
+      { ...deps, storeLater: (write) => writes.push(write) },
+      DatasetType.accommodaties,
+      url,
+    );
+    expect(result.entries).toEqual(fresh);
+    expect(platform.prefs.values.get(key)).toBe(storedText);
+    expect(writes).toHaveLength(1);
+    writes[0]!();
+    expect(result.source === "download" && (await result.stored)).toBe(true);
+    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
   });
 
   it("decodes bytes that are not UTF-8 with replacement characters, and stores that text", async () => {
@@ -141,5 +158,70 @@ describe("with no usable stored copy a failed download gives nothing", () => {
     platform.http.on(url, textResponse("", 503));
     expect(await load()).toEqual({ source: "none", entries: null });
     expect(logs).toEqual(["Cache corrupt: Error: store closed"]);
+  });
+});
+
+describe("a request sent early, before the page loads", () => {
+  /** A route answering each request in turn; the last answer repeats. */
+  function answersInTurn(...answers: (FakeAnswer | Promise<FakeAnswer>)[]) {
+    let turn = 0;
+    platform.http.on(url, () => answers[Math.min(turn++, answers.length - 1)]!);
+  }
+  const requestCount = () => platform.http.requests.filter((request) => request.url === url).length;
+  const settle = () => platform.clock.advance(0);
+
+  it.each<[string, () => Promise<void>]>([
+    ["while it is still on its way", async () => {}],
+    ["after it has arrived", settle],
+  ])("is taken over by the load %s: one request", async (_case, meanwhile) => {
+    answersInTurn(jsonResponse(fresh));
+    requestDatasetEarly(platform.http, url);
+    await meanwhile();
+    expect(await load()).toEqual({ source: "download", entries: fresh, stored: true });
+    expect(requestCount()).toBe(1);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["no connection", new Error("offline")],
+    ["a server error", textResponse("busy", 503)],
+  ])("is the load's request even when it had already failed (%s)", async (_case, failure) => {
+    platform.prefs.values.set(key, storedText);
+    answersInTurn(failure, jsonResponse(fresh));
+    requestDatasetEarly(platform.http, url);
+    await settle();
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
+    expect(requestCount()).toBe(1);
+  });
+
+  it("counts as the load's own request when it fails after the load took it", async () => {
+    platform.prefs.values.set(key, storedText);
+    let fail: (error: Error) => void = () => {};
+    answersInTurn(new Promise<FakeAnswer>((_resolve, reject) => (fail = reject)));
+    requestDatasetEarly(platform.http, url);
+    const loading = load();
+    await settle();
+    fail(new Error("offline"));
+    expect(await loading).toEqual({ source: "cache", entries: storedEntries });
+    expect(requestCount()).toBe(1);
+  });
+
+  it("serves one load only, and is sent once however often it is asked for", async () => {
+    answersInTurn(jsonResponse(fresh), jsonResponse(storedEntries));
+    requestDatasetEarly(platform.http, url);
+    requestDatasetEarly(platform.http, url);
+    expect((await load()).entries).toEqual(fresh);
+    expect((await load()).entries).toEqual(storedEntries);
+    expect(requestCount()).toBe(2);
+  });
+
+  it("is not taken by a load of another address", async () => {
+    const other = "https://data.test/kelvoro028.json";
+    platform.http.on(other, jsonResponse(storedEntries));
+    answersInTurn(jsonResponse(fresh));
+    requestDatasetEarly(platform.http, url);
+    const result = await loadDataset(deps, DatasetType.accommodaties, other);
+    expect(result.entries).toEqual(storedEntries);
+    expect((await load()).entries).toEqual(fresh);
+    expect(requestCount()).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
 // download. A download is stored only after it decoded and normalised, so the stored copy is
 // always one that once loaded.
 import { decodeUtf8Lenient } from "../platform/http_text";
-import type { Http, Prefs } from "../platform/types";
+import type { Http, HttpResponse, Prefs } from "../platform/types";
 import { locationsCacheKey, normalizeApiResponse, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
 import type { LocationEntry } from "./entry";
@@ -15,12 +15,17 @@ export interface DatasetLoaderDeps {
   prefs: Prefs;
   /** The console printer (the throttled debug printer in the app). */
   log: LogSink;
+  /**
+   * Runs the write of the stored copy when the page can spare the time: writing a large
+   * dataset holds the page up about as long as parsing it. At once when not given.
+   */
+  storeLater?: (write: () => void) => void;
 }
 
 /**
  * - "download": fresh entries, to be shown at once. `stored` settles once the copy is kept (false
  *   when keeping it failed: the previous stored copy then stays). Showing does not wait for the
- *   store, which takes as long as the download itself for a large dataset.
+ *   store, which `storeLater` puts off until the entries are on screen.
  * - "cache": the download failed and the stored copy gave entries; the page says it is offline.
  * - "none": neither gave entries; the page keeps what it shows and says nothing.
  */
@@ -28,6 +33,33 @@ export type DatasetLoadResult =
   | { source: "download"; entries: LocationEntry[]; stored: Promise<boolean> }
   | { source: "cache"; entries: LocationEntry[] }
   | { source: "none"; entries: null };
+
+/** Dataset requests sent before their page asked for them, by address. */
+const earlyRequests = new WeakMap<Http, Map<string, Promise<HttpResponse>>>();
+
+/**
+ * Sends the request of a dataset that a page is about to load, so that the download runs while
+ * the app is still busy opening the page (the language tap does this for the first map page).
+ * The next load of that address takes the request over, whatever its outcome, instead of
+ * sending its own: the page still makes one request, only sooner.
+ */
+export function requestDatasetEarly(http: Http, apiUrl: string): void {
+  const pending = earlyRequests.get(http) ?? new Map<string, Promise<HttpResponse>>();
+  earlyRequests.set(http, pending);
+  if (pending.has(apiUrl)) return;
+  const response = http.get(apiUrl, { timeoutMs: datasetTimeoutMs });
+  // Its failure is the taking load's to handle.
+  response.catch(() => {});
+  pending.set(apiUrl, response);
+}
+
+/** The early request of this address, taken once. */
+function takeEarlyRequest(http: Http, apiUrl: string): Promise<HttpResponse> | null {
+  const pending = earlyRequests.get(http);
+  const response = pending?.get(apiUrl) ?? null;
+  pending?.delete(apiUrl);
+  return response;
+}
 
 export async function loadDataset(
   deps: DatasetLoaderDeps,
@@ -45,14 +77,15 @@ export async function loadDataset(
 }
 
 async function download(
-  { http, prefs, log }: DatasetLoaderDeps,
+  { http, prefs, log, storeLater = (write) => write() }: DatasetLoaderDeps,
   dataset: DatasetType,
   apiUrl: string,
 ): Promise<DatasetLoadResult | null> {
   let text: string;
   let entries: LocationEntry[];
   try {
-    const response = await http.get(apiUrl, { timeoutMs: datasetTimeoutMs });
+    const response = await (takeEarlyRequest(http, apiUrl) ??
+      http.get(apiUrl, { timeoutMs: datasetTimeoutMs }));
     if (response.status !== 200) return null;
     text = decodeUtf8Lenient(response.bytes);
     entries = normalizeApiResponse(JSON.parse(text), dataset);
@@ -60,12 +93,16 @@ async function download(
     log(`Geen internet of fout: ${String(error)}`);
     return null;
   }
-  const stored = prefs.setString(locationsCacheKey(dataset), text).then(
-    () => true,
-    (error: unknown) => {
-      log(`Geen internet of fout: ${String(error)}`);
-      return false;
-    },
+  const stored = new Promise<boolean>((resolve) =>
+    storeLater(() => {
+      prefs.setString(locationsCacheKey(dataset), text).then(
+        () => resolve(true),
+        (error: unknown) => {
+          log(`Geen internet of fout: ${String(error)}`);
+          resolve(false);
+        },
+      );
+    }),
   );
   return { source: "download", entries, stored };
 }

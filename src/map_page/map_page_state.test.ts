@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from "../platform/fake_platform
 import { jsonResponse, textResponse } from "../platform/fake_http";
 import { copyFilterState } from "../search/filter_state";
 import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
-import { MapPageModel } from "./map_page_state";
+import { MapPageModel, storeDelayMs } from "./map_page_state";
 import type { FilterScreenRequest, MapPageServices, NoticeOptions } from "./map_page_services";
 
 const base = "http://127.0.0.1:8080";
@@ -93,14 +93,24 @@ beforeEach(() => {
 });
 
 describe("loading the dataset", () => {
-  it("shows a good download and stores it", async () => {
+  it("shows a good download at once and stores it once the page has drawn it", async () => {
     const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
     expect(sids(h.page.allEntries)).toEqual([1, 2, 3]);
     expect(sids(h.page.filteredEntries)).toEqual([1, 2, 3]);
+    const storedCopy = () => h.platform.prefs.getString(locationsCacheKey(DatasetType.accommodaties));
+    expect(await storedCopy()).toBeNull();
+    await h.platform.clock.advance(16 + storeDelayMs);
+    expect(await storedCopy()).toContain("Zonnedorp");
+    expect(h.notices).toEqual([]);
+  });
+
+  it("stores a good download at once when the app leaves the screen before its time", async () => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    h.platform.lifecycle.hide();
+    await h.platform.clock.advance(0);
     expect(await h.platform.prefs.getString(locationsCacheKey(DatasetType.accommodaties))).toContain(
       "Zonnedorp",
     );
-    expect(h.notices).toEqual([]);
   });
 
   it.each([

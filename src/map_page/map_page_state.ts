@@ -17,6 +17,7 @@ import {
   withPosition,
   type SearchIndex,
 } from "../search/pipeline";
+import { writeLater } from "../platform/write_later";
 import { settings } from "../settings";
 import { createDebugLog } from "../location/debug_log";
 import {
@@ -36,6 +37,8 @@ export type { ViewMode };
 
 const downloadOfferMs = 8000;
 const readAheadDelayMs = 1000;
+/** How long after a load its stored copy is written (sooner if the app leaves the screen). */
+export const storeDelayMs = 2000;
 
 export interface SearchFocus {
   requestFocus(): void;
@@ -134,7 +137,13 @@ export class MapPageModel extends Observable {
 
   async fetchLocations(): Promise<void> {
     const result = await loadDataset(
-      { http: this.platform.http, prefs: this.platform.prefs, log: this.log },
+      {
+        http: this.platform.http,
+        prefs: this.platform.prefs,
+        log: this.log,
+        // Once the markers are up; kept even if the page ends meanwhile.
+        storeLater: (write) => writeLater(this.platform, write, storeDelayMs),
+      },
       this.dataset,
       this._apiUrl,
     );

@@ -1,4 +1,4 @@
-import type { AppInfo, Orientation } from "./types";
+import type { AppInfo, Lifecycle, Orientation } from "./types";
 
 export const browserAppInfo = {
   version: () => __APP_VERSION__,
@@ -17,3 +17,19 @@ export const browserOrientation = {
     }
   },
 } satisfies Orientation;
+
+export const browserLifecycle = {
+  onHidden(listener: () => void) {
+    // "pagehide" covers closing and leaving the page; the visibility change covers switching
+    // apps, after which a phone may end the page without another event.
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") listener();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", listener);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", listener);
+    };
+  },
+} satisfies Lifecycle;

@@ -4,7 +4,7 @@ import { browserConnectivity } from "./browser_connectivity";
 import { createBrowserLocation } from "./browser_location";
 import { createBrowserLauncher } from "./browser_launcher";
 import { createBrowserFiles } from "./browser_files";
-import { browserAppInfo, browserOrientation } from "./browser_device";
+import { browserAppInfo, browserLifecycle, browserOrientation } from "./browser_device";
 import { browserClock } from "./browser_clock";
 import type { Platform } from "./types";
 
@@ -18,6 +18,7 @@ export function createBrowserPlatform(): Platform {
     files: createBrowserFiles(),
     appInfo: browserAppInfo,
     orientation: browserOrientation,
+    lifecycle: browserLifecycle,
     clock: browserClock,
   };
 }

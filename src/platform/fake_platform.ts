@@ -1,6 +1,6 @@
 import { FakeClock } from "./fake_clock";
 import { FakeConnectivity } from "./fake_connectivity";
-import { FakeAppInfo, FakeOrientation } from "./fake_device";
+import { FakeAppInfo, FakeLifecycle, FakeOrientation } from "./fake_device";
 import { FakeFiles } from "./fake_files";
 import { FakeHttp } from "./fake_http";
 import { FakeLauncher } from "./fake_launcher";
@@ -17,6 +17,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   appInfo: FakeAppInfo;
   orientation: FakeOrientation;
+  lifecycle: FakeLifecycle;
   clock: FakeClock;
 }
 
@@ -32,6 +33,7 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     appInfo: new FakeAppInfo(),
     orientation: new FakeOrientation(),
+    lifecycle: new FakeLifecycle(),
     clock,
   };
 }

@@ -91,6 +91,14 @@ export interface Orientation {
   lockPortrait(): Promise<void>;
 }
 
+export interface Lifecycle {
+  /**
+   * Calls `listener` each time the app leaves the screen: another app or the home screen comes
+   * up, or the app is closed. Returns the cancel function.
+   */
+  onHidden(listener: () => void): () => void;
+}
+
 export type TimerHandle = number;
 
 export interface Clock {
@@ -112,5 +120,6 @@ export interface Platform {
   files: Files;
   appInfo: AppInfo;
   orientation: Orientation;
+  lifecycle: Lifecycle;
   clock: Clock;
 }

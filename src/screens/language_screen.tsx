@@ -4,9 +4,11 @@ import { useEffect, useRef } from "react";
 import { AppText, type AppLanguage } from "../app_text";
 import type { Page } from "../app/navigator";
 import { useNavigator, usePlatform } from "../app/platform_context";
-import { DatasetType } from "../location/datasets";
-import type { Prefs } from "../platform/types";
+import { requestDatasetEarly } from "../location/dataset_loader";
+import { datasetFileUrl, DatasetType } from "../location/datasets";
+import type { Platform } from "../platform/types";
 import { translationService } from "../services/translation_service";
+import { settings } from "../settings";
 import { saveLanguage } from "./language";
 import { splashPictureUrl } from "./splash_screen";
 import "./language_screen.css";
@@ -22,19 +24,23 @@ const buttons: readonly [flag: string, label: LabelKey, language: AppLanguage][]
 ];
 
 /** One run per tap; overlapping runs all go to the end, the first to finish opens the map. */
-async function choose(language: AppLanguage, prefs: Prefs, openMap: () => void): Promise<void> {
+async function choose(
+  language: AppLanguage,
+  { prefs, http }: Pick<Platform, "prefs" | "http">,
+  openMap: () => void,
+): Promise<void> {
   AppText.language = language;
-  try {
-    await saveLanguage(prefs, language);
-  } catch {
-    // Not kept for the next start; this run goes on in the chosen language.
-  }
+  // The map page opens with this dataset in any language: its download can run meanwhile.
+  requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, DatasetType.accommodaties));
+  // Not kept for the next start when saving fails; this run goes on in the chosen language.
+  const saved = saveLanguage(prefs, language).catch(() => {});
   await translationService().loadTranslations(language);
+  await saved;
   openMap();
 }
 
 export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) => Page }) {
-  const { prefs } = usePlatform();
+  const platform = usePlatform();
   const navigator = useNavigator();
   // Shown until unmounted or until one of the runs has opened the map page.
   const shown = useRef(false);
@@ -64,7 +70,7 @@ export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) =>
               key={language}
               type="button"
               className="language-screen__button"
-              onClick={() => void choose(language, prefs, openMapIfShown)}
+              onClick={() => void choose(language, platform, openMapIfShown)}
             >
               <span className="language-screen__flag" aria-hidden="true">
                 {flag}

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
 import { decodeByContentType } from "../platform/http_text";
 import type { HttpResponse } from "../platform/types";
-import { TranslationService } from "./translation_service";
+import { TranslationService, translationStoreDelayMs } from "./translation_service";
 
 const base = "https://data.test";
 const codes = ["nl", "en", "fr", "de", "es"] as const;
@@ -95,6 +95,7 @@ describe("TranslationService under any answer and any stored copy", () => {
           const service = new TranslationService({ ...platform, baseUrl: base });
 
           await service.loadTranslations(code);
+          await platform.clock.advance(translationStoreDelayMs);
 
           const downloaded =
             response instanceof Error || response.status !== 200

@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
 import type { HttpResponse } from "../platform/types";
-import { setUpTranslationService, translationService, TranslationService } from "./translation_service";
+import {
+  setUpTranslationService,
+  translationService,
+  TranslationService,
+  translationStoreDelayMs,
+} from "./translation_service";
 
 const base = "https://data.test";
 const fileUrl = (code: string) => `${base}/kelvoro002_${code}.json`;
@@ -72,8 +77,10 @@ describe("lookups", () => {
 });
 
 describe("loading", () => {
-  it("keeps a good download for use without a connection, with its time", async () => {
+  it("keeps a good download for use without a connection, with its time, once the map is up", async () => {
     const { platform } = await loaded("de");
+    expect(platform.prefs.values.get("kelvoro_trans_de")).toBeUndefined();
+    await platform.clock.advance(translationStoreDelayMs);
     expect(platform.prefs.values.get("kelvoro_trans_de")).toBe(JSON.stringify(records));
     expect(platform.prefs.values.get("kelvoro_trans_time")).toBe(platform.clock.now());
     expect(platform.http.requests).toEqual([{ method: "GET", url: fileUrl("de") }]);
@@ -141,7 +148,9 @@ describe("loading", () => {
     platform.prefs.failWrites = new Error("quota");
     platform.http.on(fileUrl("nl"), jsonResponse(records));
     await service.loadTranslations("nl");
+    await platform.clock.advance(translationStoreDelayMs);
     expect(service.getShort(57, "nl")).toBe("Kort");
+    expect(platform.prefs.values.get("kelvoro_trans_nl")).toBe(stored);
   });
 });
 
@@ -177,6 +186,7 @@ describe("repeated and overlapping loads", () => {
     await service.loadTranslations("en");
     slowGerman.resolve(jsonResponse([{ id: 57, field_short_description: "Kurz" }]));
     await german;
+    await platform.clock.advance(translationStoreDelayMs);
     expect(service.getShort(57, "en")).toBe("Short");
     // The late download is still good for the next time German is chosen offline.
     expect(platform.prefs.values.get("kelvoro_trans_de")).toContain("Kurz");

@@ -1,7 +1,8 @@
 // The per-language description texts of the places, downloaded from the dataset host,
 // with the last good download of each language kept for use without a connection.
 import { decodeByContentType } from "../platform/http_text";
-import type { Clock, Http, Prefs } from "../platform/types";
+import type { Clock, Http, Lifecycle, Prefs } from "../platform/types";
+import { writeLater } from "../platform/write_later";
 import { settings } from "../settings";
 
 export type DescriptionField = "field_short_description" | "field_full_description";
@@ -12,12 +13,19 @@ type DescriptionTable = ReadonlyMap<string, DescriptionRecord>;
 export interface TranslationServiceDeps {
   prefs: Prefs;
   http: Http;
-  clock: Pick<Clock, "now">;
+  clock: Pick<Clock, "now" | "setTimeout" | "clearTimeout">;
+  lifecycle: Lifecycle;
   /** Base address of the dataset host; the setting by default. */
   baseUrl?: string;
 }
 
 const timeLimitMs = 12_000;
+/**
+ * How long after a good download its copy is written (sooner if the app leaves the screen).
+ * The map page opens as soon as the texts are in; the write, as long as a parse for a large
+ * file, waits until its markers are up.
+ */
+export const translationStoreDelayMs = 3000;
 const storedCopyKey = (code: string) => `kelvoro_trans_${code}`;
 const storedTimeKey = "kelvoro_trans_time";
 // Only these languages carry their own texts in suffixed members; nl and en use the plain ones.
@@ -39,7 +47,7 @@ export class TranslationService {
       this.install(code, downloaded.table);
       // The fresh table stands even when it cannot be stored for next time, and the map page
       // need not wait for the store: the copy is for a later start.
-      void this.store(code, downloaded.text);
+      writeLater(this.deps, () => void this.store(code, downloaded.text), translationStoreDelayMs);
       return;
     }
     this.install(code, await this.readStoredCopy(code));
