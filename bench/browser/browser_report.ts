@@ -23,42 +23,27 @@ function frameRow(label: string, gaps: readonly number[]): string[] {
 
 const median = (values: readonly number[]) => summarize(values).median;
 
-/** Where a load's time goes, from the fetch times the page recorded (medians over the timed runs). */
+/** Where a load's time goes, from the fetch times the page recorded (medians over the timed runs), in the order it happens. */
 function phaseRows(size: number, side: Side, runs: readonly LoadTiming[]): string[][] {
-  const rows: string[][] = [];
   const pick = (f: (t: LoadTiming) => number | undefined) =>
     median(runs.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v)));
   const label = `${at(size)}, ${side === "app" ? "app" : "bare page"}`;
-  const texts = runs.some((t) => t.phases.texts);
+  const steps: [what: string, at: number][] = [
+    ["description texts requested", pick((t) => t.phases.texts?.[0])],
+    ["description texts arrive", pick((t) => t.phases.texts?.[1])],
+    ["dataset requested", pick((t) => t.phases.dataset?.[0])],
+    ["dataset arrives", pick((t) => t.phases.dataset?.[1])],
+    ["markers drawn", pick((t) => t.ms)],
+  ];
   let last = 0;
-  const step = (what: string, end: number) => {
-    if (!Number.isFinite(end)) return;
-    rows.push([label, what, ms(end - last), ms(end)]);
-    last = end;
-  };
-  if (texts) {
-    step(
-      "tap → description texts requested",
-      pick((t) => t.phases.texts?.[0]),
-    );
-    step(
-      "description texts arrive",
-      pick((t) => t.phases.texts?.[1]),
-    );
-  }
-  step(
-    texts ? "→ dataset requested" : "tap → dataset requested",
-    pick((t) => t.phases.dataset?.[0]),
-  );
-  step(
-    "dataset arrives",
-    pick((t) => t.phases.dataset?.[1]),
-  );
-  step(
-    "→ markers drawn",
-    pick((t) => t.ms),
-  );
-  return rows;
+  return steps
+    .filter(([, end]) => Number.isFinite(end))
+    .sort((a, b) => a[1] - b[1])
+    .map(([what, end]) => {
+      const row = [label, what, ms(end - last), ms(end)];
+      last = end;
+      return row;
+    });
 }
 
 export function browserReport(figures: Figures, chromium: string): GroupResult {
@@ -122,7 +107,7 @@ export function browserReport(figures: Figures, chromium: string): GroupResult {
   if (phases.length) {
     tables.push({
       title: "Where a load's time goes (medians)",
-      headers: ["entries, page", "phase", "ms", "at ms"],
+      headers: ["entries, page", "step", "ms after the step before", "ms after the tap"],
       rows: phases,
     });
   }
