@@ -18,7 +18,9 @@ const cleaningSteps: readonly [RegExp | string, string][] = [
   ["&#160;", " "],
   [/<\/p>\s*<p>\s*<br\s*\/?>\s*/gi, "</p><p>"],
   [/<br\s*\/?>\s*<br\s*\/?>/gi, "</p><p>"],
-  [/(?:<br\s*\/?>|\s)*(<\/p>)\s*(<p>)/gi, "</p><p>"],
+  // Only from the start of a run of breaks and spaces: a search from every place inside a long
+  // run would take time growing with the square of its length.
+  [/(?<!\s|<br\s*\/?>)(?:<br\s*\/?>|\s)*(<\/p>)\s*(<p>)/gi, "</p><p>"],
   [/<\/p>(?:<br\s*\/?>|\s|&nbsp;)*<p>/gi, "</p><p>"],
   [/<p>(?:<br\s*\/?>|\s)*<\/p>/gi, ""],
   [/<p>\s*[.,]\s*<\/p>/gi, ""],
