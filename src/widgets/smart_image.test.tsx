@@ -30,6 +30,20 @@ describe("SmartImage", () => {
     expect(img.style.visibility).toBe("visible");
   });
 
+  it("shows a photo the browser already holds at once, without the progress circle", () => {
+    // As the browser reports a picture it has decoded before.
+    const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
+    const width = vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(640);
+    try {
+      const { container } = render(<SmartImage url="https://p.test/a.jpg" />);
+      expect(container.querySelector("[role=progressbar]")).toBeNull();
+      expect(container.querySelector("img")!.style.visibility).toBe("visible");
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
+  });
+
   it("shows the offline placeholder when the photo cannot be loaded, and tries a new address afresh", () => {
     const { container, rerender } = render(<SmartImage url="https://p.test/a.jpg" />);
     fireEvent.error(container.querySelector("img")!);

@@ -1,7 +1,7 @@
 // Every photo of a place is drawn here: from its downloaded copy when there is a whole one,
 // else from the web with a view while it loads and one when it cannot be shown. Only web
 // addresses are loaded; anything else a dataset holds shows the "not available" view.
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { PhotoDownloadService } from "../services/photo_download_service";
 import { readLocalPhoto } from "./local_photo";
 import { PlaceholderImage } from "./placeholder_image";
@@ -87,10 +87,18 @@ function LocalImage({ src, fit, alt }: { src: string; fit: ImageFit; alt: string
 
 function WebImage({ url, fit, alt }: Required<SmartImageProps>) {
   const [state, setState] = useState<"loading" | "shown" | "failed">("loading");
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds decoded is shown in the first frame, without the
+  // progress circle flashing up and going again.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setState("shown");
+  }, []);
   if (state === "failed") return <PlaceholderImage isOffline />;
   return (
     <div className="smart-image">
       <img
+        ref={picture}
         className="smart-image__picture"
         src={url}
         alt={alt}
