@@ -147,7 +147,12 @@ async function measureKeystrokes(page: Page, size: number, figures: Figures): Pr
     if (!(await contentQuiet(page, 150, 10_000))) {
       throw new NotWired(`typing "${query.slice(0, i + 1)}" changed nothing on the map page within 10 s`);
     }
-    figures.keys.push((await page.evaluate("window.__bench.shownAt - window.__bench.keyAt")) as number);
+    const [cards, photos] = (await page.evaluate(
+      "[window.__bench.cardsShownAt, window.__bench.shownAt].map((at) => at === null ? null : at - window.__bench.keyAt)",
+    )) as [number | null, number];
+    if (cards === null) throw new NotWired(`typing "${query.slice(0, i + 1)}" changed only the photos`);
+    figures.keys.push(cards);
+    figures.keyPhotos.push(photos);
   }
   figures.typed = query;
   figures.mapAfterSearch.push(await backToMap(page));

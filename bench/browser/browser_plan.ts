@@ -58,7 +58,10 @@ export interface Figures {
   readonly plan: BrowserPlan;
   typed: string;
   readonly loads: Map<number, Record<Side, LoadTiming[]>>;
+  /** Keystroke → the cards drawn (names, places, distances, badges). */
   readonly keys: number[];
+  /** Keystroke → the cards' photos drawn as well. */
+  readonly keyPhotos: number[];
   readonly mapAfterSearch: LoadTiming[];
   readonly pan: Record<Side, number[]>;
   readonly scroll: number[];
@@ -73,6 +76,7 @@ export function newFigures(plan: BrowserPlan): Figures {
     typed: "",
     loads: new Map(),
     keys: [],
+    keyPhotos: [],
     mapAfterSearch: [],
     pan: { app: [], bare: [] },
     scroll: [],

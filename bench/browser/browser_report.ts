@@ -115,12 +115,21 @@ export function browserReport(figures: Figures, chromium: string): GroupResult {
   const keys = summarize(figures.keys);
   const searchRows: string[][] = [];
   if (figures.keys.length) {
-    searchRows.push([
-      `keystroke → list shows the result (typing "${figures.typed}"; ${figures.keys.length} keys change the list)`,
-      ms(keys.median),
-      ms(keys.p95),
-      String(keys.samples),
-    ]);
+    const photos = summarize(figures.keyPhotos);
+    searchRows.push(
+      [
+        `keystroke → list shows the result: its cards drawn (typing "${figures.typed}"; ${figures.keys.length} keys change the list)`,
+        ms(keys.median),
+        ms(keys.p95),
+        String(keys.samples),
+      ],
+      [
+        "keystroke → the cards' photos drawn too (read from the browser's cache or the server)",
+        ms(photos.median),
+        ms(photos.p95),
+        String(photos.samples),
+      ],
+    );
   }
   if (figures.mapAfterSearch.length) {
     const m = summarize(figures.mapAfterSearch.map((t) => t.ms));
@@ -196,6 +205,7 @@ export function browserReport(figures: Figures, chromium: string): GroupResult {
       chromium,
       loads: Object.fromEntries(figures.loads),
       keystrokes: figures.keys,
+      keystrokePhotos: figures.keyPhotos,
       typed: figures.typed,
       mapAfterSearch: figures.mapAfterSearch,
       pan: { app: pa, bare: pb },

@@ -12,6 +12,7 @@ export const pageProbe = String.raw`
     frames: null,
     lastChangeAt: null,
     shownAt: null,
+    cardsShownAt: null,
     observer: null,
   };
   addEventListener("pointerdown", () => { bench.tapAt = performance.now(); }, { capture: true });
@@ -54,20 +55,33 @@ export const pageProbe = String.raw`
     for (let i = 1; i < times.length; i++) gaps.push(times[i] - times[i - 1]);
     return gaps;
   };
-  // Watches a part of the page; shownAt becomes the first frame after its latest change.
+  // Watches a part of the page; shownAt becomes the first frame after its latest change, and
+  // cardsShownAt the same leaving out the photo boxes, whose pictures arrive from the network
+  // (a box whose picture has loaded drops its progress circle and shows the picture).
+  const inPhotoBox = (record) => {
+    const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+    return !!(node && node.closest(".smart-image"));
+  };
   bench.watchChanges = (selector) => {
     if (bench.observer) bench.observer.disconnect();
     const root = document.querySelector(selector) || document.body;
     bench.lastChangeAt = null;
+    bench.lastCardChangeAt = null;
     bench.shownAt = null;
+    bench.cardsShownAt = null;
     bench.keyAt = null;
     bench.observer = new MutationObserver((records) => {
       // The field's own value attribute follows every key; only what the key caused counts.
-      if (records.every((r) => r.target.nodeName === "INPUT" || r.target.nodeName === "TEXTAREA")) return;
+      const caused = records.filter((r) => r.target.nodeName !== "INPUT" && r.target.nodeName !== "TEXTAREA");
+      if (caused.length === 0) return;
       const at = performance.now();
       bench.lastChangeAt = at;
       bench.shownAt = null;
       requestAnimationFrame((now) => { if (bench.lastChangeAt === at) bench.shownAt = now; });
+      if (caused.every(inPhotoBox)) return;
+      bench.lastCardChangeAt = at;
+      bench.cardsShownAt = null;
+      requestAnimationFrame((now) => { if (bench.lastCardChangeAt === at) bench.cardsShownAt = now; });
     });
     bench.observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
   };
