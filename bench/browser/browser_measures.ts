@@ -92,7 +92,7 @@ export async function measureSize(
   const box = await appMapBox(page);
   if (plan.warmBare) await visit(page, origin, "bare", box, size, noExtras, figures);
   const times: Record<Side, LoadTiming[]> = { app: [], bare: [] };
-  const rounds = timed ? plan.loadRounds : 1;
+  const rounds = timed ? (plan.loadRounds[size] ?? 1) : 1;
   for (let round = 0; round < rounds; round++) {
     const order: Side[] = round % 2 === 0 ? ["app", "bare"] : ["bare", "app"];
     for (const side of order) {

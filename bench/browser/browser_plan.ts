@@ -5,7 +5,8 @@ import type { LoadTiming } from "./pages";
 
 export interface BrowserPlan {
   readonly loadSizes: readonly number[];
-  readonly loadRounds: number;
+  /** Timed app and bare visits per size; a small load is quick and its median needs more of them. */
+  readonly loadRounds: Readonly<Record<number, number>>;
   /** Warm the bare page with a first visit too (the app always gets one, to keep the dataset). */
   readonly warmBare: boolean;
   readonly gestureRounds: number;
@@ -17,7 +18,7 @@ export interface BrowserPlan {
 
 export const quickBrowserPlan: BrowserPlan = {
   loadSizes: [3000, 30000],
-  loadRounds: 1,
+  loadRounds: { 3000: 3, 30000: 1 },
   warmBare: false,
   gestureRounds: 1,
   keystrokes: 6,
@@ -27,7 +28,7 @@ export const quickBrowserPlan: BrowserPlan = {
 
 export const fullBrowserPlan: BrowserPlan = {
   loadSizes: [3000, 30000],
-  loadRounds: 5,
+  loadRounds: { 3000: 15, 30000: 5 },
   warmBare: true,
   gestureRounds: 3,
   keystrokes: 19,
