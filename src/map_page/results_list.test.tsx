@@ -79,6 +79,26 @@ describe("card list", () => {
     expect(props.onEntryTap).toHaveBeenCalledWith(many[2]);
   });
 
+  it("keeps the card of a place that stays in a new result, moved to its new row", () => {
+    const [a, b, c] = [place(1), place(2), place(3)];
+    const { props, view, cards } = list([a, b, c]);
+    const cardOf = (name: string) => screen.getByText(name).closest(".result-card");
+    const kept = cardOf("Place 3");
+
+    const onEntryTap = vi.fn();
+    view.rerender(<ResultsList {...props} entries={[c, a]} onEntryTap={onEntryTap} />);
+    expect(cards().map((card) => card.querySelector(".result-card__name")?.textContent)).toEqual([
+      "Place 3",
+      "Place 1",
+    ]);
+    expect(cardOf("Place 3")).toBe(kept);
+    expect(kept?.closest<HTMLElement>(".results-list__row")?.style.transform).toBe("translateY(4px)");
+    // The kept card opens its place through the page's latest callback.
+    fireEvent.click(screen.getByText("Place 3"));
+    expect(onEntryTap).toHaveBeenCalledWith(c);
+    expect(props.onEntryTap).not.toHaveBeenCalled();
+  });
+
   it.each<[string, number | null, string | null]>([
     ["a distance", 12.345, "12.3 km away"],
     ["a short distance", 0.04, "0.0 km away"],

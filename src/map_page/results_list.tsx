@@ -2,7 +2,15 @@
 // position is known. Only the cards in view exist, so a list of 100,000 places scrolls like one
 // of ten.
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useEffect, useLayoutEffect, useRef, type ComponentType, type KeyboardEvent } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type KeyboardEvent,
+} from "react";
 import { AppText } from "../app_text";
 import { DatasetType } from "../location/datasets";
 import type { EntryFields, LocationEntry } from "../location/entry";
@@ -104,9 +112,30 @@ export function ResultsList(props: ResultsListProps) {
 /** A card's row: the card (fixed by the stylesheet) and its margins above and below. */
 const rowHeight = 128;
 
+// Rows are keyed by their entry, so that a card whose place stays in the result keeps its
+// element (and its photo) when the result changes around it, and only moves.
+const rowKeys = new WeakMap<LocationEntry, number>();
+let lastRowKey = 0;
+
+function rowKey(entry: LocationEntry): number {
+  let key = rowKeys.get(entry);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
 function CardList(props: ResultsListProps) {
   const { entries, onScrollOffsetChange } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The page hands a new tap callback with every redraw; the cards keep one, so that a card
+  // whose place and distance are unchanged is not drawn again.
+  const onEntryTap = useRef(props.onEntryTap);
+  useLayoutEffect(() => {
+    onEntryTap.current = props.onEntryTap;
+  });
+  const onTap = useCallback((entry: LocationEntry) => onEntryTap.current(entry), []);
   // The library hands back functions that change on every call; the react compiler lint would
   // otherwise stop memoising this component, which is fine here as it redraws with the page.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -120,6 +149,7 @@ function CardList(props: ResultsListProps) {
     paddingStart: 4,
     paddingEnd: props.safeBottomPadding + 80,
     initialOffset: props.initialScrollOffset ?? 0,
+    getItemKey: (index) => (entries[index] ? rowKey(entries[index]) : -index),
     onChange: (instance) => onScrollOffsetChange?.(instance.scrollOffset ?? 0),
   });
 
@@ -136,7 +166,13 @@ function CardList(props: ResultsListProps) {
               className="results-list__row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <ResultCard entry={entry} {...props} />
+              <ResultCard
+                entry={entry}
+                dataset={props.dataset}
+                distanceKm={props.distanceTo(entry.fields ?? {})}
+                onTap={onTap}
+                SmartImage={props.SmartImage}
+              />
             </div>
           );
         })}
@@ -151,18 +187,26 @@ function entryName(fields: EntryFields): string {
   return cleaned === "" ? "Onbekend" : cleaned;
 }
 
-function ResultCard({
+interface ResultCardProps {
+  entry: LocationEntry;
+  dataset: DatasetType;
+  /** Kilometres from the user, or null. */
+  distanceKm: number | null;
+  onTap: (entry: LocationEntry) => void;
+  SmartImage?: ComponentType<SmartImageProps>;
+}
+
+const ResultCard = memo(function ResultCard({
   entry,
   dataset,
-  distanceTo,
-  onEntryTap,
+  distanceKm: distance,
+  onTap,
   SmartImage = WebSmartImage,
-}: ResultsListProps & { entry: LocationEntry }) {
+}: ResultCardProps) {
   const fields: EntryFields = entry.fields ?? {};
   const image = fieldText(fields, "field_image").trim();
-  const distance = distanceTo(fields);
   const place = _countryWithLastPart(fieldText(fields, "field_country"));
-  const open = () => onEntryTap(entry);
+  const open = () => onTap(entry);
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -197,7 +241,7 @@ function ResultCard({
       <ChevronRightIcon size={24} className="result-card__chevron" />
     </div>
   );
-}
+});
 
 function EmptyResults({ searchQuery, onSearchClear, onBackToMap }: ResultsListProps) {
   const searching = searchQuery.trim() !== "";
