@@ -55,9 +55,18 @@ export const pageProbe = String.raw`
     for (let i = 1; i < times.length; i++) gaps.push(times[i] - times[i - 1]);
     return gaps;
   };
-  // Watches a part of the page; shownAt becomes the first frame after its latest change, and
-  // cardsShownAt the same leaving out the photo boxes, whose pictures arrive from the network
-  // (a box whose picture has loaded drops its progress circle and shows the picture).
+  // Calls back once the next frame has been drawn: a frame callback's own time stamp is when the
+  // frame began, which can be before the change; a task posted from it runs once the frame's
+  // style, layout and paint are done.
+  const afterNextFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
+  // Watches a part of the page; shownAt becomes the end of the first frame after its latest
+  // change, and cardsShownAt the same leaving out the photo boxes, whose pictures arrive from
+  // the network (a box whose picture has loaded drops its progress circle and shows it).
   const inPhotoBox = (record) => {
     const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
     return !!(node && node.closest(".smart-image"));
@@ -77,11 +86,11 @@ export const pageProbe = String.raw`
       const at = performance.now();
       bench.lastChangeAt = at;
       bench.shownAt = null;
-      requestAnimationFrame((now) => { if (bench.lastChangeAt === at) bench.shownAt = now; });
+      afterNextFrame((now) => { if (bench.lastChangeAt === at) bench.shownAt = now; });
       if (caused.every(inPhotoBox)) return;
       bench.lastCardChangeAt = at;
       bench.cardsShownAt = null;
-      requestAnimationFrame((now) => { if (bench.lastCardChangeAt === at) bench.cardsShownAt = now; });
+      afterNextFrame((now) => { if (bench.lastCardChangeAt === at) bench.cardsShownAt = now; });
     });
     bench.observer.observe(root, { childList: true, subtree: true, characterData: true, attributes: true });
   };
