@@ -225,3 +225,54 @@ describe("a request sent early, before the page loads", () => {
     expect(requestCount()).toBe(1);
   });
 });
+
+describe("a download of the file already stored", () => {
+  const etagKey = `${key}_etag`;
+  const withEtag = (etag: string) => ({ ...jsonResponse(fresh), etag });
+
+  it.each<[string, string | null, string, { copy: string; etag: string | undefined }]>([
+    ["the same ETag: not written again", "e1", "e1", { copy: storedText, etag: "e1" }],
+    ["another ETag: written, with its ETag", "e1", "e2", { copy: JSON.stringify(fresh), etag: "e2" }],
+    ["no ETag kept: written, with its ETag", null, "e2", { copy: JSON.stringify(fresh), etag: "e2" }],
+  ])("with %s", async (_case, keptEtag, servedEtag, expected) => {
+    platform.prefs.values.set(key, storedText);
+    if (keptEtag !== null) platform.prefs.values.set(etagKey, keptEtag);
+    platform.http.on(url, withEtag(servedEtag));
+    expect(await load()).toEqual({ source: "download", entries: fresh, stored: true });
+    expect(platform.prefs.values.get(key)).toBe(expected.copy);
+    expect(platform.prefs.values.get(etagKey)).toBe(expected.etag);
+  });
+
+  it("without an ETag: written, and the old ETag forgotten", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.prefs.values.set(etagKey, "e1");
+    platform.http.on(url, jsonResponse(fresh));
+    expect(await load()).toMatchObject({ stored: true });
+    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+    expect(platform.prefs.values.has(etagKey)).toBe(false);
+  });
+
+  it("that cannot be written keeps neither the new ETag nor the old one", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.prefs.values.set(etagKey, "e1");
+    platform.http.on(url, withEtag("e2"));
+    platform.prefs.setString = () => Promise.reject(new Error("quota"));
+    expect(await load()).toMatchObject({ stored: false });
+    expect(platform.prefs.values.get(key)).toBe(storedText);
+    expect(platform.prefs.values.has(etagKey)).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ["no longer loads", "{broken"],
+    ["is gone", undefined],
+  ])("is written again after the stored copy %s, though the ETag is the same", async (_case, copy) => {
+    if (copy === undefined) platform.prefs.values.delete(key);
+    else platform.prefs.values.set(key, copy);
+    platform.prefs.values.set(etagKey, "e1");
+    platform.http.on(url, new Error("offline"));
+    expect((await load()).source).toBe("none");
+    platform.http.on(url, withEtag("e1"));
+    expect(await load()).toMatchObject({ source: "download", stored: true });
+    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+  });
+});

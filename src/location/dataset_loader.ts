@@ -83,10 +83,12 @@ async function download(
 ): Promise<DatasetLoadResult | null> {
   let text: string;
   let entries: LocationEntry[];
+  let etag: string | null;
   try {
     const response = await (takeEarlyRequest(http, apiUrl) ??
       http.get(apiUrl, { timeoutMs: datasetTimeoutMs }));
     if (response.status !== 200) return null;
+    etag = response.etag ?? null;
     text = decodeUtf8Lenient(response.bytes);
     entries = normalizeApiResponse(JSON.parse(text), dataset);
   } catch (error) {
@@ -94,17 +96,38 @@ async function download(
     return null;
   }
   const stored = new Promise<boolean>((resolve) =>
-    storeLater(() => {
-      prefs.setString(locationsCacheKey(dataset), text).then(
-        () => resolve(true),
-        (error: unknown) => {
-          log(`Geen internet of fout: ${String(error)}`);
-          resolve(false);
-        },
-      );
-    }),
+    storeLater(() => void keepCopy({ prefs, log }, dataset, text, etag).then(resolve)),
   );
   return { source: "download", entries, stored };
+}
+
+/** Where the ETag of the file the stored copy came from is kept. */
+const copyEtagKey = (dataset: DatasetType) => `${locationsCacheKey(dataset)}_etag`;
+
+/**
+ * Keeps a good download's text as the stored copy; true once kept. A file with the ETag of the
+ * stored copy is that copy, and is not written again: a returning user's unchanged 40 MB file
+ * would otherwise hold the page up for as long as a parse. The ETag goes before the text is
+ * written and comes back after, so it never vouches for a copy it does not belong to.
+ */
+async function keepCopy(
+  { prefs, log }: Pick<DatasetLoaderDeps, "prefs" | "log">,
+  dataset: DatasetType,
+  text: string,
+  etag: string | null,
+): Promise<boolean> {
+  const etagKey = copyEtagKey(dataset);
+  try {
+    if (etag !== null && (await prefs.getString(etagKey)) === etag) return true;
+    await prefs.remove(etagKey);
+    await prefs.setString(locationsCacheKey(dataset), text);
+  } catch (error) {
+    log(`Geen internet of fout: ${String(error)}`);
+    return false;
+  }
+  // Without it the next download of the same file is written again, which is harmless.
+  if (etag !== null) await prefs.setString(etagKey, etag).catch(() => {});
+  return true;
 }
 
 /** The stored copy's entries; null when there is none or it no longer loads. */
@@ -112,12 +135,18 @@ async function readStoredCopy(
   { prefs, log }: DatasetLoaderDeps,
   dataset: DatasetType,
 ): Promise<LocationEntry[] | null> {
+  // Without a usable copy the next good download is written, whatever its ETag.
+  const forgetEtag = () => prefs.remove(copyEtagKey(dataset)).catch(() => {});
   try {
     const text: unknown = await prefs.getString(locationsCacheKey(dataset));
-    if (typeof text !== "string") return null;
+    if (typeof text !== "string") {
+      await forgetEtag();
+      return null;
+    }
     return normalizeApiResponse(JSON.parse(text), dataset);
   } catch (error) {
     log(`Cache corrupt: ${String(error)}`);
+    await forgetEtag();
     return null;
   }
 }

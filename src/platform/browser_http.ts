@@ -7,7 +7,12 @@ async function send(url: string, init: RequestInit, options: HttpOptions = {}): 
   // file is then answered from the browser's copy instead of being downloaded again.
   const response = await fetch(url, { ...init, signal, cache: "no-cache" });
   const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, bytes, contentType: response.headers.get("content-type") };
+  return {
+    status: response.status,
+    bytes,
+    contentType: response.headers.get("content-type"),
+    etag: response.headers.get("etag"),
+  };
 }
 
 export const browserHttp = {

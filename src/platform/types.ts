@@ -21,6 +21,8 @@ export interface HttpResponse {
   bytes: Uint8Array;
   /** The Content-Type header, or null when the response has none. */
   contentType: string | null;
+  /** The ETag header: the same value means the same file. Absent or null when there is none. */
+  etag?: string | null;
 }
 
 export interface HttpOptions {
