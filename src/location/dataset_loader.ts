@@ -2,6 +2,7 @@
 // download. A download is stored only after it decoded and normalised, so the stored copy is
 // always one that once loaded.
 import { decodeUtf8Lenient } from "../platform/http_text";
+import { forgetStoredCopyEtag, keepStoredCopy } from "../platform/stored_copy";
 import type { Http, HttpResponse, Prefs } from "../platform/types";
 import { locationsCacheKey, normalizeApiResponse, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
@@ -101,33 +102,20 @@ async function download(
   return { source: "download", entries, stored };
 }
 
-/** Where the ETag of the file the stored copy came from is kept. */
-const copyEtagKey = (dataset: DatasetType) => `${locationsCacheKey(dataset)}_etag`;
-
-/**
- * Keeps a good download's text as the stored copy; true once kept. A file with the ETag of the
- * stored copy is that copy, and is not written again: a returning user's unchanged 40 MB file
- * would otherwise hold the page up for as long as a parse. The ETag goes before the text is
- * written and comes back after, so it never vouches for a copy it does not belong to.
- */
+/** Keeps a good download's text as the stored copy; true once kept. */
 async function keepCopy(
   { prefs, log }: Pick<DatasetLoaderDeps, "prefs" | "log">,
   dataset: DatasetType,
   text: string,
   etag: string | null,
 ): Promise<boolean> {
-  const etagKey = copyEtagKey(dataset);
   try {
-    if (etag !== null && (await prefs.getString(etagKey)) === etag) return true;
-    await prefs.remove(etagKey);
-    await prefs.setString(locationsCacheKey(dataset), text);
+    await keepStoredCopy(prefs, locationsCacheKey(dataset), text, etag);
+    return true;
   } catch (error) {
     log(`Geen internet of fout: ${String(error)}`);
     return false;
   }
-  // Without it the next download of the same file is written again, which is harmless.
-  if (etag !== null) await prefs.setString(etagKey, etag).catch(() => {});
-  return true;
 }
 
 /** The stored copy's entries; null when there is none or it no longer loads. */
@@ -135,8 +123,7 @@ async function readStoredCopy(
   { prefs, log }: DatasetLoaderDeps,
   dataset: DatasetType,
 ): Promise<LocationEntry[] | null> {
-  // Without a usable copy the next good download is written, whatever its ETag.
-  const forgetEtag = () => prefs.remove(copyEtagKey(dataset)).catch(() => {});
+  const forgetEtag = () => forgetStoredCopyEtag(prefs, locationsCacheKey(dataset));
   try {
     const text: unknown = await prefs.getString(locationsCacheKey(dataset));
     if (typeof text !== "string") {

@@ -86,6 +86,22 @@ describe("loading", () => {
     expect(platform.http.requests).toEqual([{ method: "GET", url: fileUrl("de") }]);
   });
 
+  it.each<[string, string, string]>([
+    ["with the stored copy's ETag is not written again", "e1", "old copy"],
+    ["with another ETag replaces the stored copy", "e2", JSON.stringify(records)],
+  ])("a download %s, and its time is kept", async (_case, etag, copy) => {
+    const { platform, service } = setUp();
+    platform.prefs.values.set("kelvoro_trans_de", "old copy");
+    platform.prefs.values.set("kelvoro_trans_de_etag", "e1");
+    platform.http.on(fileUrl("de"), { ...jsonResponse(records), etag });
+    await service.loadTranslations("de");
+    await platform.clock.advance(translationStoreDelayMs);
+    expect(service.getShort(57, "de")).toBe("Kort");
+    expect(platform.prefs.values.get("kelvoro_trans_de")).toBe(copy);
+    expect(platform.prefs.values.get("kelvoro_trans_de_etag")).toBe(etag);
+    expect(platform.prefs.values.get("kelvoro_trans_time")).toBe(platform.clock.now());
+  });
+
   it.each<[string, string | null, number[]]>([
     ["declared charset", "application/json; charset=iso-8859-1", [0xe9]],
     ["UTF-8 for JSON without a charset", "application/json", [0xc3, 0xa9]],

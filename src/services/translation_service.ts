@@ -1,6 +1,7 @@
 // The per-language description texts of the places, downloaded from the dataset host,
 // with the last good download of each language kept for use without a connection.
 import { decodeByContentType } from "../platform/http_text";
+import { forgetStoredCopyEtag, keepStoredCopy } from "../platform/stored_copy";
 import type { Clock, Http, Lifecycle, Prefs } from "../platform/types";
 import { writeLater } from "../platform/write_later";
 import { settings } from "../settings";
@@ -47,7 +48,8 @@ export class TranslationService {
       this.install(code, downloaded.table);
       // The fresh table stands even when it cannot be stored for next time, and the map page
       // need not wait for the store: the copy is for a later start.
-      writeLater(this.deps, () => void this.store(code, downloaded.text), translationStoreDelayMs);
+      const { text, etag } = downloaded;
+      writeLater(this.deps, () => void this.store(code, text, etag), translationStoreDelayMs);
       return;
     }
     this.install(code, await this.readStoredCopy(code));
@@ -75,7 +77,9 @@ export class TranslationService {
     if (code === this.lastRequested) this.table = table;
   }
 
-  private async download(code: string): Promise<{ text: string; table: DescriptionTable } | null> {
+  private async download(
+    code: string,
+  ): Promise<{ text: string; etag: string | null; table: DescriptionTable } | null> {
     const base = this.deps.baseUrl ?? settings.datasetBaseUrl;
     try {
       const response = await this.deps.http.get(`${base}/kelvoro002_${encodeURIComponent(code)}.json`, {
@@ -83,15 +87,16 @@ export class TranslationService {
       });
       if (response.status !== 200) return null;
       const text = decodeByContentType(response.bytes, response.contentType);
-      return { text, table: parseTable(text) };
+      return { text, etag: response.etag ?? null, table: parseTable(text) };
     } catch {
       return null;
     }
   }
 
-  private async store(code: string, text: string): Promise<void> {
+  private async store(code: string, text: string, etag: string | null): Promise<void> {
     try {
-      await this.deps.prefs.setString(storedCopyKey(code), text);
+      // An unchanged file is not written again; its time is that of the latest good download.
+      await keepStoredCopy(this.deps.prefs, storedCopyKey(code), text, etag);
       await this.deps.prefs.setInt(storedTimeKey, this.deps.clock.now());
     } catch {
       // Next start downloads again or uses the older copy.
@@ -105,6 +110,7 @@ export class TranslationService {
     } catch {
       // An unusable copy counts as none.
     }
+    await forgetStoredCopyEtag(this.deps.prefs, storedCopyKey(code));
     return new Map();
   }
 }
