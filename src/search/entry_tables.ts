@@ -6,7 +6,7 @@ import type { LocationEntry } from "../location/entry";
 import { fieldValue, textOf } from "../location/entry_fields";
 import { normalize } from "../location/place_text";
 import { FactsReader } from "./search_facts";
-import { placesOf, type SearchIndex } from "./search_index";
+import { placesKnown, placesOf, type SearchIndex } from "./search_index";
 import { slotLists, type SlotLists } from "./slot_lists";
 import { buildTextColumn, type TextColumn } from "./text_column";
 
@@ -148,12 +148,9 @@ export function readTablesAhead(index: SearchIndex, slots = 2000): boolean {
     texts.step(slots);
     return false;
   }
-  if (!placesRead.has(index.placeKeys)) {
+  if (!placesKnown(index)) {
     placesOf(index);
-    placesRead.add(index.placeKeys);
     return false;
   }
   return filterFactsTables(index).step(slots) !== null;
 }
-
-const placesRead = new WeakSet<readonly string[]>();

@@ -85,6 +85,11 @@ export function placesOf(index: SearchIndex): readonly PlaceFacts[] {
   return facts;
 }
 
+/** Whether the facts of the index's places have been worked out. */
+export function placesKnown(index: SearchIndex): boolean {
+  return placeFacts.has(index.placeKeys);
+}
+
 /** Builds the index of a freshly loaded list of entries. */
 export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex {
   const count = entries.length;
