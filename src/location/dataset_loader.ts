@@ -123,17 +123,12 @@ async function readStoredCopy(
   { prefs, log }: DatasetLoaderDeps,
   dataset: DatasetType,
 ): Promise<LocationEntry[] | null> {
-  const forgetEtag = () => forgetStoredCopyEtag(prefs, locationsCacheKey(dataset));
   try {
     const text: unknown = await prefs.getString(locationsCacheKey(dataset));
-    if (typeof text !== "string") {
-      await forgetEtag();
-      return null;
-    }
-    return normalizeApiResponse(JSON.parse(text), dataset);
+    if (typeof text === "string") return normalizeApiResponse(JSON.parse(text), dataset);
   } catch (error) {
     log(`Cache corrupt: ${String(error)}`);
-    await forgetEtag();
-    return null;
   }
+  await forgetStoredCopyEtag(prefs, locationsCacheKey(dataset));
+  return null;
 }
