@@ -692,6 +692,9 @@ test.describe("a region from a detail page", () => {
         all.filter((q) => fold(q.name).includes(fold(p.name)) || fold(q.city).startsWith(fold(p.name)))
           .length === 1,
     )!;
+    // The page's timers run on the test's clock from the start, so that the camera steps the
+    // region link set off have all run by the pause below, not after the reset.
+    await page.clock.install();
     await openMapPage(page);
     await waitForEntries(page, all.length);
     await barButton(page, "List").click();
@@ -702,8 +705,7 @@ test.describe("a region from a detail page", () => {
     await expect(mapLayer(page).locator(".region-banner")).toBeVisible();
     await restingMarkers(page);
 
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await mapLayer(page).locator(".region-banner").click();
     await expect.poll(async () => (await mapPageState(page)).zoom).toBe(12);
     await page.clock.runFor(400);
