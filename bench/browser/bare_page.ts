@@ -5,10 +5,10 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { DatasetType, normalizeApiResponse } from "../../src/location/datasets";
-import { initialView } from "../../src/map_page/leaflet_camera";
-import { MarkerLayer } from "../../src/map_page/marker_layer";
-import { installMarkerTestHook } from "../../src/map_page/marker_test_hook";
-import { buildMarkerList } from "../../src/map_page/markers";
+import { initialView } from "../../src/map_page/map_view/leaflet_camera";
+import { MarkerLayer } from "../../src/map_page/map_view/marker_layer";
+import { installMarkerTestHook } from "../../src/map_page/map_view/marker_test_hook";
+import { buildMarkerList } from "../../src/map_page/model/markers";
 
 const tileUrl = "/tiles/{z}/{x}/{y}.png";
 

@@ -18,11 +18,11 @@ import { safeBottomPadding } from "../widgets/safe_area";
 import { TopControlBar } from "../widgets/top_control_bar";
 import { useModel } from "../widgets/use_model";
 import { settings } from "../settings";
-import { MapPageModel } from "./map_page_state";
+import { MapPageModel } from "./model/map_page_state";
 import { installMapPageTestHook } from "./map_page_test_hook";
 import { createMapPageRoutes, preloadPagesAbove } from "./map_page_routes";
-import { MapView } from "./map_view";
-import { ResultsList } from "./results_list";
+import { MapView } from "./map_view/map_view";
+import { ResultsList } from "./list/results_list";
 import "./map_page.css";
 
 /** The detail page, preview and filter screen load once the map page has settled. */

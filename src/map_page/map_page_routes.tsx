@@ -2,11 +2,11 @@
 // on first use, so the map page does not wait for the detail page or the filter screen.
 import { lazyPage } from "../app/lazy_page";
 import type { Navigator } from "../app/navigator";
-import type { MapPageRoutes } from "./map_page_services";
+import type { MapPageRoutes } from "./model/map_page_services";
 
 const AdvancedFilterScreen = lazyPage(() => import("../screens/advanced_filter_screen"));
-const DetailPage = lazyPage(() => import("./detail_page"));
-const PreviewSheet = lazyPage(() => import("./preview_sheet"));
+const DetailPage = lazyPage(() => import("./detail/detail_page"));
+const PreviewSheet = lazyPage(() => import("./detail/preview_sheet"));
 
 /** Fetches the code of the pages above the map page ahead, so they open at once. */
 export function preloadPagesAbove(): void {

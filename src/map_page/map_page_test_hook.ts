@@ -1,5 +1,5 @@
 // Read-only view of the map page model for browser tests (test builds only).
-import type { MapPageModel } from "./map_page_state";
+import type { MapPageModel } from "./model/map_page_state";
 
 export function installMapPageTestHook(page: MapPageModel): () => void {
   const holder = window as unknown as { __kelvoroTest?: Record<string, unknown> };

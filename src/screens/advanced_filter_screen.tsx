@@ -4,7 +4,7 @@ import { useId, useMemo, useState, type ReactNode } from "react";
 import { AppText } from "../app_text";
 import type { LocationEntry } from "../location/entry";
 import { continentKeys, continentName, type ContinentKey } from "../location/country_translations";
-import type { ViewMode } from "../map_page/map_page_services";
+import type { ViewMode } from "../map_page/model/map_page_services";
 import {
   buildContinentsAndCountries,
   draftForApply,

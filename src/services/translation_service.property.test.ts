@@ -66,7 +66,7 @@ function tableOf(source: unknown): Record<string, unknown>[] | null {
   }
 }
 
-/** The short description the spec's rule gives for an id: the last record under its text form. */
+/** The short description an id gets by the plain rule: the last record under its text form. */
 function expectedShort(records: Record<string, unknown>[], id: number): string {
   const found = records.findLast((r) => typeof r.id !== "object" && String(r.id) === String(id));
   const value = found?.field_short_description;

@@ -1,0 +1,23 @@
+// The contact tab: phone, e-mail and website rows, the social networks and the route row.
+import { useState } from "react";
+import { AppText } from "../../app_text";
+import type { EntryFields } from "../../location/entry";
+import type { Launcher } from "../../platform/types";
+import { SocialMediaRow } from "./contact_social";
+import { buildInfoSection, contactKeys } from "../model/info_sections";
+import { InfoSectionView } from "./info_section_view";
+import { RouteRow } from "./route_row";
+import "./contact_tab.css";
+
+export function ContactTab({ fields, launcher }: { fields: EntryFields; launcher: Launcher }) {
+  const [section] = useState(() => buildInfoSection(fields, contactKeys));
+  return (
+    <div className="contact-tab">
+      <InfoSectionView section={section} launcher={launcher} />
+      <SocialMediaRow fields={fields} launcher={launcher} />
+      <h3 className="contact-route-heading">{AppText.navigateDirectlyToLocation}</h3>
+      <RouteRow fields={fields} launcher={launcher} />
+      <div className="contact-tab-end" />
+    </div>
+  );
+}

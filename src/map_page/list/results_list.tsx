@@ -1,0 +1,270 @@
+// The results list: the search field and one card per filtered entry, nearest first when the
+// position is known. Only the cards in view exist, so a list of 100,000 places scrolls like one
+// of ten.
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type KeyboardEvent,
+} from "react";
+import { AppText } from "../../app_text";
+import { DatasetType } from "../../location/datasets";
+import type { EntryFields, LocationEntry } from "../../location/entry";
+import { fieldText, fieldValue, textOf } from "../../location/entry_fields";
+import { extractFeatures } from "../../location/features";
+import { _countryWithLastPart, cleanText } from "../../location/place_text";
+import { FeatureBadgesRow } from "../../widgets/feature_badges";
+import { ChevronRightIcon, CloseIcon, SearchIcon, SearchOffIcon } from "../../widgets/icons";
+import { PlaceholderImage } from "../../widgets/placeholder_image";
+import { SmartImage as WebSmartImage, type SmartImageProps } from "../../widgets/smart_image";
+import { getAccessGlowColor } from "../model/markers";
+import "./results_list.css";
+
+export interface SearchFocusHandle {
+  requestFocus(): void;
+  unfocus(): void;
+}
+
+export interface ResultsListProps {
+  /** `filteredEntries`, in display order. */
+  entries: readonly LocationEntry[];
+  dataset: DatasetType;
+  /** The search field's text. */
+  searchQuery: string;
+  onSearchChange: (text: string) => void;
+  /** The field's close button and the empty state's "Clear search". */
+  onSearchClear: () => void;
+  onBackToMap: () => void;
+  onEntryTap: (entry: LocationEntry) => void;
+  /** Kilometres from the user, or null. */
+  distanceTo: (fields: EntryFields) => number | null;
+  /** The system's bottom inset plus 24. */
+  safeBottomPadding: number;
+  /** Where the list was scrolled to last time it was shown. */
+  initialScrollOffset?: number;
+  onScrollOffsetChange?: (offset: number) => void;
+  /** Receives the search field's focus handle while the field exists, null when it goes. */
+  onSearchFocusHandle?: (handle: SearchFocusHandle | null) => void;
+  /** Draws the photos; the web photo view by default. */
+  SmartImage?: ComponentType<SmartImageProps>;
+}
+
+/** The photo of an entry without one. */
+export function placeholderImage() {
+  return <PlaceholderImage isOffline={false} />;
+}
+
+export function ResultsList(props: ResultsListProps) {
+  const { searchQuery } = props;
+  const inputRef = useRef<HTMLInputElement>(null);
+  const onFocusHandle = useRef(props.onSearchFocusHandle);
+
+  useLayoutEffect(() => {
+    onFocusHandle.current = props.onSearchFocusHandle;
+  });
+
+  // Handed out once per field, however often the page redraws with a new callback.
+  useEffect(() => {
+    onFocusHandle.current?.({
+      requestFocus: () => inputRef.current?.focus(),
+      unfocus: () => inputRef.current?.blur(),
+    });
+    return () => onFocusHandle.current?.(null);
+  }, []);
+
+  return (
+    <div className="results-list">
+      <div className="results-list__search">
+        <SearchIcon size={22} className="results-list__search-icon" />
+        <input
+          ref={inputRef}
+          className="results-list__input"
+          type="text"
+          inputMode="search"
+          enterKeyHint="search"
+          autoComplete="off"
+          spellCheck={false}
+          placeholder={AppText.search}
+          aria-label={AppText.search}
+          value={searchQuery}
+          onChange={(event) => props.onSearchChange(event.target.value)}
+        />
+        {searchQuery !== "" && (
+          <button
+            type="button"
+            className="results-list__clear"
+            aria-label={AppText.clearSearch}
+            onClick={props.onSearchClear}
+          >
+            <CloseIcon size={20} />
+          </button>
+        )}
+      </div>
+      {props.entries.length > 0 ? <CardList {...props} /> : <EmptyResults {...props} />}
+    </div>
+  );
+}
+
+/** A card's row: the card (fixed by the stylesheet) and its margins above and below. */
+const rowHeight = 128;
+
+// Rows are keyed by their entry, so that a card whose place stays in the result keeps its
+// element (and its photo) when the result changes around it, and only moves.
+const rowKeys = new WeakMap<LocationEntry, number>();
+let lastRowKey = 0;
+
+function rowKey(entry: LocationEntry): number {
+  let key = rowKeys.get(entry);
+  if (key === undefined) {
+    key = ++lastRowKey;
+    rowKeys.set(entry, key);
+  }
+  return key;
+}
+
+function CardList(props: ResultsListProps) {
+  const { entries, onScrollOffsetChange } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The page hands a new tap callback with every redraw; the cards keep one, so that a card
+  // whose place and distance are unchanged is not drawn again.
+  const onEntryTap = useRef(props.onEntryTap);
+  useLayoutEffect(() => {
+    onEntryTap.current = props.onEntryTap;
+  });
+  const onTap = useCallback((entry: LocationEntry) => onEntryTap.current(entry), []);
+  // The library hands back functions that change on every call; the react compiler lint would
+  // otherwise stop memoising this component, which is fine here as it redraws with the page.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    // Every card has the same height (the stylesheet fixes it), so nothing is measured and a
+    // new result needs no pass over all cards' sizes.
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    paddingStart: 4,
+    paddingEnd: props.safeBottomPadding + 80,
+    initialOffset: props.initialScrollOffset ?? 0,
+    getItemKey: (index) => (entries[index] ? rowKey(entries[index]) : -index),
+    onChange: (instance) => onScrollOffsetChange?.(instance.scrollOffset ?? 0),
+  });
+
+  return (
+    <div ref={scrollRef} className="results-list__scroll">
+      <div className="results-list__space" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const entry = entries[item.index];
+          if (!entry) return null;
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              className="results-list__row"
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <ResultCard
+                entry={entry}
+                dataset={props.dataset}
+                distanceKm={props.distanceTo(entry.fields ?? {})}
+                onTap={onTap}
+                SmartImage={props.SmartImage}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function entryName(fields: EntryFields): string {
+  const name = fieldValue(fields, "field_name");
+  const cleaned = name === undefined ? "" : cleanText(textOf(name)).trim();
+  return cleaned === "" ? "Onbekend" : cleaned;
+}
+
+interface ResultCardProps {
+  entry: LocationEntry;
+  dataset: DatasetType;
+  /** Kilometres from the user, or null. */
+  distanceKm: number | null;
+  onTap: (entry: LocationEntry) => void;
+  SmartImage?: ComponentType<SmartImageProps>;
+}
+
+const ResultCard = memo(function ResultCard({
+  entry,
+  dataset,
+  distanceKm: distance,
+  onTap,
+  SmartImage = WebSmartImage,
+}: ResultCardProps) {
+  const fields: EntryFields = entry.fields ?? {};
+  const image = fieldText(fields, "field_image").trim();
+  const place = _countryWithLastPart(fieldText(fields, "field_country"));
+  const open = () => onTap(entry);
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Enter" && event.key !== " ") return;
+    event.preventDefault();
+    open();
+  };
+  return (
+    <div
+      className="result-card"
+      role="button"
+      tabIndex={0}
+      style={{ background: getAccessGlowColor(fields) }}
+      onClick={open}
+      onKeyDown={onKey}
+    >
+      <div className="result-card__photo">
+        {image === "" ? placeholderImage() : <SmartImage url={image} fit="cover" />}
+      </div>
+      <div className="result-card__body">
+        <div className="result-card__name">{entryName(fields)}</div>
+        {distance !== null && Number.isFinite(distance) && (
+          <div className="result-card__distance">{`${distance.toFixed(1)} ${AppText.kmAway}`}</div>
+        )}
+        <div className="result-card__place">{place === "" ? AppText.countryUnknown : place}</div>
+        <div className="result-card__badges">
+          <FeatureBadgesRow
+            {...extractFeatures(fields)}
+            isBeach={dataset === DatasetType.stranden}
+            large={false}
+          />
+        </div>
+      </div>
+      <ChevronRightIcon size={24} className="result-card__chevron" />
+    </div>
+  );
+});
+
+function EmptyResults({ searchQuery, onSearchClear, onBackToMap }: ResultsListProps) {
+  const searching = searchQuery.trim() !== "";
+  return (
+    <div className="results-empty">
+      <div className="results-empty__column">
+        {searching ? <SearchOffIcon size={80} /> : <SearchIcon size={80} />}
+        <h2 className="results-empty__title">
+          {searching ? AppText.noResultsForSearch : AppText.noLocations}
+        </h2>
+        {searching && (
+          <>
+            <p className="results-empty__hint">{AppText.tryAnotherSearch}</p>
+            <button type="button" className="results-empty__clear" onClick={onSearchClear}>
+              <CloseIcon size={18} />
+              {AppText.clearSearch}
+            </button>
+          </>
+        )}
+        <button type="button" className="results-empty__back" onClick={onBackToMap}>
+          {AppText.backToMap}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// What the map page model needs from the rest of the app, so that it runs in a unit
+// test with fakes: notices, navigation to the pages above it, the keyboard, the console.
+import type { LocationEntry } from "../../location/entry";
+import type { FilterState } from "../../search/filter_state";
+import type { SearchIndex } from "../../search/pipeline";
+import type { MapPageModel } from "./map_page_state";
+
+export type ViewMode = "map" | "list";
+
+export interface NoticeOptions {
+  /** "success" | "warning" | "error" or a CSS colour. */
+  color?: string;
+  durationMs?: number;
+}
+
+export interface NoticeSink {
+  show(text: string, options?: NoticeOptions): void;
+}
+
+export interface FilterScreenRequest {
+  entries: readonly LocationEntry[];
+  /** The page's search index over the same entries, so the screen's count needs no index of its own. */
+  index: SearchIndex;
+  initialFilter: FilterState;
+  region: string | null;
+  onApply(filter: FilterState, mode: ViewMode): void;
+  onReset(): void;
+}
+
+export interface MapPageRoutes {
+  /** A page (detail, filter screen) lies above the map page. */
+  hasRouteAbove(): boolean;
+  closeTopRoute(): void;
+  openFilterScreen(request: FilterScreenRequest): void;
+  openDetail(page: MapPageModel, entry: LocationEntry): void;
+  openPreview(page: MapPageModel, entry: LocationEntry): void;
+}
+
+export interface MapPageServices {
+  notices: NoticeSink;
+  routes: MapPageRoutes;
+  keyboard: { hide(): void };
+  /** The console printer; the throttled debug printer when absent. */
+  log?: (line: string) => void;
+  checkForAppUpdate?: (page: MapPageModel) => Promise<void>;
+  isDownloadAlreadyCompleted?: (page: MapPageModel) => Promise<boolean>;
+}
