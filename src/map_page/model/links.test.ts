@@ -52,6 +52,9 @@ describe("extractWebsite", () => {
     ["HTTP://Camp.nl", "HTTP://Camp.nl"],
     ["mail info@camp.de", "https://camp.de"],
     ["Site:\n  <b>camp.fr</b>", "https://camp.fr"],
+    ["<p>https://camp.nl/nl/&nbsp;</p>", "https://camp.nl/nl/"],
+    ["https://camp.nl/?a=1&amp;b=2", "https://camp.nl/?a=1&b=2"],
+    ["camp.nl/caf&#233;&#160;", "https://camp.nl/café"],
   ])("%j gives %j", (text, expected) => {
     expect(extractWebsite(text)).toBe(expected);
   });
@@ -88,6 +91,8 @@ describe("tap links", () => {
     ["javascript:alert(1)", null],
     ["httpjavascript:alert(1)", null],
     ["  ", null],
+    ["<p>https://camp.nl/nl/&nbsp;</p>", "https://camp.nl/nl/"],
+    ["https://camp.nl/?a=1&amp;b=2&nbsp;", "https://camp.nl/?a=1&b=2"],
   ])("website line %j opens %j", (line, expected) => {
     expect(websiteLinkOf(line)).toBe(expected);
   });

@@ -3,6 +3,7 @@
 // from data are ever opened; app links are tried only for web links of a known network.
 import type { EntryFields } from "../../location/entry";
 import { entryPosition, fieldText, textOf } from "../../location/entry_fields";
+import { markupToPlainText } from "../../location/markup_text";
 import { isOpenableLink, isWebLink } from "../../platform/safe_links";
 import type { Launcher } from "../../platform/types";
 import { settings } from "../../settings";
@@ -12,10 +13,7 @@ const webAddress = /(https?:\/\/)?([a-zA-Z0-9][a-zA-Z0-9-]{0,61}[a-zA-Z0-9]\.)+[
 /** The first web address in a text, with "https://" when it has no scheme; "" when there is none. */
 export function extractWebsite(text: string): string {
   if (text === "") return "";
-  const plain = text
-    .replace(/<[^>]*>/g, "")
-    .replace(/\s+/g, " ")
-    .trim();
+  const plain = markupToPlainText(text);
   const match = webAddress.exec(plain)?.[0];
   if (!match) return "";
   // The pattern ignores case, so a scheme typed in capitals is a scheme too.
@@ -40,7 +38,8 @@ export function normalizeWebsite(address: string): string {
 
 /** The link a website row opens, or null when the line holds nothing that opens as a web page. */
 export function websiteLinkOf(line: string): string | null {
-  const found = /(https?:\/\/\S+|www\.\S+)/i.exec(line)?.[0] ?? line;
+  const plain = markupToPlainText(line);
+  const found = /(https?:\/\/\S+|www\.\S+)/i.exec(plain)?.[0] ?? plain;
   let link = found
     .trim()
     .replace(/["']/g, "")
