@@ -36,6 +36,12 @@ describe("cleanHtmlForDisplay", () => {
     ["a, ,b", "a,b"],
     ["<p>a</p>,,<p>b</p>", "<p>a</p><p>b</p>"],
     ["  a \n\t b  ", "a b"],
+    ["<p><strong>Camp Zon</strong>, ,Welcome.</p>", "<p><strong>Camp Zon</strong> Welcome.</p>"],
+    ["<p>, Welcome</p>", "<p>Welcome</p>"],
+    ["<p>Open in August.,<br></p>", "<p>Open in August.<br></p>"],
+    ["Open in August. ,", "Open in August."],
+    ["<p>e.g., a tent</p>", "<p>e.g., a tent</p>"],
+    ["<p>One, two</p>", "<p>One, two</p>"],
   ])("%j gives %j", (input, expected) => {
     expect(cleanHtmlForDisplay(input)).toBe(expected);
   });

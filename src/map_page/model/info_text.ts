@@ -32,6 +32,11 @@ const cleaningSteps: readonly [RegExp | string, string][] = [
   [/,\s*,/g, ","],
   [/<\/p>\s*,+\s*(?=<p>)/gi, "</p>"],
   [/(?<=<\/p>)\s*,+\s*<p>/gi, "<p>"],
+  // A comma left at a paragraph's start, also right after a bold or italic lead-in, and a comma
+  // after a paragraph's final full stop, are what remains of removed words: fold them.
+  [/(<p>\s*<(strong|b|em|i)\b[^>]*>[^<]*<\/\2>)\s*,+\s*/gi, "$1 "],
+  [/<p>\s*,+\s*/gi, "<p>"],
+  [/\.\s*,+(?=(?:\s|<br\s*\/?>)*(?:<\/p>|$))/gi, "."],
   [/\s+/g, " "],
 ];
 
