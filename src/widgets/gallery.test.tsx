@@ -73,6 +73,20 @@ describe("automatic slide", () => {
     expect(g.index()).toBe(0);
   });
 
+  it("waits while paused and takes up its beat again from the moment it is shown", async () => {
+    const clock = new FakeClock();
+    const view = render(<GalleryWidget images={photos} clock={clock} paused />);
+    const index = () => Number(view.container.querySelector(".gallery-track")!.getAttribute("data-index"));
+    await act(() => clock.advance(12000));
+    expect([index(), clock.pending()]).toEqual([0, 0]);
+    view.rerender(<GalleryWidget images={photos} clock={clock} paused={false} />);
+    await act(() => clock.advance(4000));
+    expect(index()).toBe(1);
+    view.rerender(<GalleryWidget images={photos} clock={clock} paused />);
+    await act(() => clock.advance(8000));
+    expect(index()).toBe(1);
+  });
+
   it("stops when the gallery leaves the screen", () => {
     const g = gallery();
     expect(g.clock.pending()).toBe(1);

@@ -12,6 +12,8 @@ export interface GalleryWidgetProps {
   images: readonly string[];
   /** Runs the automatic slide; the browser's clock by default. */
   clock?: Clock;
+  /** While true (its tab is not the one on screen) the automatic slide waits. */
+  paused?: boolean;
 }
 
 const slideEveryMs = 4000;
@@ -33,7 +35,7 @@ interface Drag {
   sideways: boolean | null;
 }
 
-export function GalleryWidget({ images, clock = browserClock }: GalleryWidgetProps) {
+export function GalleryWidget({ images, clock = browserClock, paused = false }: GalleryWidgetProps) {
   const count = images.length;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [motion, setMotion] = useState<Motion | null>(null);
@@ -50,9 +52,9 @@ export function GalleryWidget({ images, clock = browserClock }: GalleryWidgetPro
     setCurrentIndex(target);
   };
 
-  // _startAutoSlide: one periodic timer for the gallery's life; moves by the user leave it alone.
+  // _startAutoSlide: one periodic timer while the gallery is on screen; moves by the user leave it alone.
   useEffect(() => {
-    if (count === 0) return;
+    if (count === 0 || paused) return;
     const slideTimer = clock.setInterval(() => {
       const next = (indexRef.current + 1) % count;
       indexRef.current = next;
@@ -61,7 +63,7 @@ export function GalleryWidget({ images, clock = browserClock }: GalleryWidgetPro
       setCurrentIndex(next);
     }, slideEveryMs);
     return () => clock.clearInterval(slideTimer);
-  }, [clock, count]);
+  }, [clock, count, paused]);
 
   if (count === 0) return null;
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppText, type AppLanguage } from "../../app_text";
 import { DatasetType } from "../../location/datasets";
@@ -100,6 +100,25 @@ describe("tabs", () => {
     expect(tabs[5]!.getAttribute("aria-selected")).toBe("true");
     expect(tabs[0]!.getAttribute("aria-selected")).toBe("false");
     expect(screen.getByText(AppText.navigateDirectlyToLocation)).toBeTruthy();
+  });
+});
+
+describe("gallery", () => {
+  it("slides only while the Info tab is on screen", async () => {
+    const withGallery: LocationEntry = {
+      sid: 18,
+      fields: { ...camp.fields, field_gallery: "https://x.nl/a.jpg,https://x.nl/b.jpg,https://x.nl/c.jpg" },
+    };
+    const h = open(withGallery);
+    const shown = () => Number(document.querySelector(".gallery-track")!.getAttribute("data-index"));
+    await act(() => h.platform.clock.advance(4000));
+    expect(shown()).toBe(1);
+    fireEvent.click(screen.getByRole("tab", { name: "Contact" }));
+    await act(() => h.platform.clock.advance(12000));
+    expect(shown()).toBe(1);
+    fireEvent.click(screen.getByRole("tab", { name: "Info" }));
+    await act(() => h.platform.clock.advance(4000));
+    expect(shown()).toBe(2);
   });
 });
 

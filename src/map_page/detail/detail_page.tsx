@@ -59,7 +59,7 @@ interface TabContext {
   onRegion(region: string): void;
 }
 
-function TabContent({ tab, ctx }: { tab: DetailTab; ctx: TabContext }): ReactNode {
+function TabContent({ tab, ctx, active }: { tab: DetailTab; ctx: TabContext; active: boolean }): ReactNode {
   const { launcher, clock } = ctx.platform;
   switch (tab.kind) {
     case "info":
@@ -71,6 +71,7 @@ function TabContent({ tab, ctx }: { tab: DetailTab; ctx: TabContext }): ReactNod
           launcher={launcher}
           clock={clock}
           descriptions={ctx.descriptions}
+          active={active}
           onRegion={ctx.onRegion}
         />
       );
@@ -183,7 +184,9 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
             data-tab={tab.kind}
             inert={i !== selected}
           >
-            {(visited.has(i) || Math.abs(i - selected) <= 1) && <TabContent tab={tab} ctx={ctx} />}
+            {(visited.has(i) || Math.abs(i - selected) <= 1) && (
+              <TabContent tab={tab} ctx={ctx} active={i === selected} />
+            )}
             {tab.kind !== "reviews" && <div className="detail-panel-end" />}
           </div>
         ))}

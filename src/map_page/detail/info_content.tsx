@@ -38,6 +38,8 @@ export interface InfoContentProps {
   launcher: Launcher;
   clock: Clock;
   descriptions: DescriptionSource | null;
+  /** False while another tab is on screen: the gallery's slide then waits. */
+  active?: boolean;
   /** A tap on a region level: the region to filter the map on. */
   onRegion(region: string): void;
 }
@@ -87,9 +89,9 @@ export function RegionLinks({ path, onRegion }: { path: string; onRegion(region:
   );
 }
 
-function Photos({ subject, clock }: Pick<InfoContentProps, "subject" | "clock">) {
+function Photos({ subject, clock, active = true }: Pick<InfoContentProps, "subject" | "clock" | "active">) {
   const gallery = galleryLinks(subject.fields);
-  if (gallery.length > 0) return <GalleryWidget images={gallery} clock={clock} />;
+  if (gallery.length > 0) return <GalleryWidget images={gallery} clock={clock} paused={!active} />;
   if (subject.image === "") return null;
   return (
     <div className="info-photo">
@@ -100,7 +102,7 @@ function Photos({ subject, clock }: Pick<InfoContentProps, "subject" | "clock">)
 
 /** `buildInfoContent`: built once when the page opens. */
 export function InfoContent(props: InfoContentProps) {
-  const { page, entry, subject, launcher, clock, descriptions, onRegion } = props;
+  const { page, entry, subject, launcher, clock, descriptions, active, onRegion } = props;
   const [description] = useState(() => descriptionMarkup(entry, page.dataset, descriptions));
   const street = streetLine(subject.fields);
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -117,7 +119,7 @@ export function InfoContent(props: InfoContentProps) {
           }}
         />
       </div>
-      <Photos subject={subject} clock={clock} />
+      <Photos subject={subject} clock={clock} active={active} />
       <div className="info-badges">
         <FeatureBadgesRow
           {...extractFeatures(subject.fields)}
