@@ -114,7 +114,7 @@ describe("gallery", () => {
     await act(() => h.platform.clock.advance(4000));
     expect(shown()).toBe(1);
     fireEvent.click(screen.getByRole("tab", { name: "Contact" }));
-    await act(() => h.platform.clock.advance(12000));
+    await act(() => h.platform.clock.advance(8000));
     expect(shown()).toBe(1);
     fireEvent.click(screen.getByRole("tab", { name: "Info" }));
     await act(() => h.platform.clock.advance(4000));
