@@ -76,8 +76,6 @@ async function openReviewsTab(page: Page, place: Place): Promise<void> {
 const tab = (page: Page) => page.locator(".reviews-tab");
 const sheet = (page: Page) => page.getByRole("dialog");
 const notice = (page: Page) => page.locator(".notice");
-/** A tap dismisses the notice, which may cover the bottom of the sheet. */
-const dismiss = (page: Page) => notice(page).click();
 const summary = (list: ReviewList) => `/ 5  •  ${list.count} reviews`;
 
 test("a place's reviews tab shows its reviews, the average with one decimal and the count", async ({
@@ -121,20 +119,32 @@ test.describe("writing a review", () => {
     await submit(page);
     await expect(sheet(page).locator(".review-field-error")).toHaveText(["Name *"]);
     await expect(notice(page)).toHaveText("Please check the fields");
-    // The notice is drawn above the sheet, not hidden behind it.
-    const onTop = await notice(page).evaluate((element) => {
+    // The notice is drawn above the sheet, 16 from the sides and 100 above the bottom, and a
+    // tap on it reaches what lies under it.
+    const placed = await notice(page).evaluate(async (element) => {
+      await Promise.all(element.getAnimations().map((animation) => animation.finished));
       const box = element.getBoundingClientRect();
-      return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      const topmost = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      const sheetLayer = topmost.find((e) => e.closest('[role="dialog"]'));
+      return {
+        left: Math.round(box.left),
+        right: Math.round(innerWidth - box.right),
+        bottom: Math.round(innerHeight - box.bottom),
+        passesTaps: getComputedStyle(element).pointerEvents === "none" && sheetLayer !== undefined,
+        above:
+          Number(getComputedStyle(element.parentElement!).zIndex) >
+          Number(
+            getComputedStyle(document.querySelector(".review-sheet-layer") ?? document.body).zIndex || 0,
+          ),
+      };
     });
-    expect(onTop).toBe(true);
-    await dismiss(page);
+    expect(placed).toEqual({ left: 16, right: 16, bottom: 100, passesTaps: true, above: true });
 
     await fill(page, "Ann", "ann.example.org");
     await expect(sheet(page).locator(".review-field-error")).toHaveText(["Name *"]);
     await submit(page);
     await expect(sheet(page).locator(".review-field-error")).toHaveText(["Invalid email address"]);
     await expect(notice(page)).toHaveText("Please check the fields");
-    await dismiss(page);
 
     await fill(page, "Ann", "ann@example.org");
     await sheet(page).getByRole("slider", { name: "Atmosphere" }).fill("0");

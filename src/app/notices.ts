@@ -9,7 +9,14 @@ export interface NoticeOptions {
   /** One of the named colours or any CSS colour; neutral by default. */
   color?: NoticeColor | (string & {});
   durationMs?: number;
+  /**
+   * "raised" sits 16 from the sides and 100 above the bottom, over forms whose actions lie
+   * near the bottom, and lets taps through to what lies under it.
+   */
+  placement?: NoticePlacement;
 }
+
+export type NoticePlacement = "bottom" | "raised";
 
 export interface Notice {
   /** Changes with every notice, also when the same text is shown again. */
@@ -17,6 +24,7 @@ export interface Notice {
   readonly text: string;
   /** A CSS colour. */
   readonly background: string;
+  readonly placement: NoticePlacement;
 }
 
 /** The time a phone toolkit shows a short notice for. */
@@ -56,7 +64,7 @@ export class Notices extends Observable {
     this.cancelTimer();
     const color = options.color ?? "neutral";
     const background = Object.hasOwn(namedColors, color) ? namedColors[color as NoticeColor] : color;
-    const notice: Notice = { id: this.nextId++, text, background };
+    const notice: Notice = { id: this.nextId++, text, background, placement: options.placement ?? "bottom" };
     this.current = notice;
     this.timer = this.timers.setTimeout(() => this.hide(notice.id), options.durationMs ?? defaultNoticeMs);
     this.redraw();

@@ -27,7 +27,10 @@ function referenceText(reference: string): string | null {
 export function markupToPlainText(value: string): string {
   return value
     .replace(/<[^>]*>/g, "")
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi, (whole, reference: string) => referenceText(reference) ?? whole)
+    .replace(
+      /&(#x[0-9a-f]+|#\d+|[a-z]+);?/gi,
+      (whole, reference: string) => referenceText(reference) ?? whole,
+    )
     .replace(/\s+/g, " ")
     .trim();
 }

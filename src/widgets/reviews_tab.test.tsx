@@ -117,11 +117,17 @@ describe("likes", () => {
 
     fireEvent.click(like);
     expect(await screen.findByRole("button", { name: "👍 3" })).toBeTruthy();
-    expect(lastNotice()).toEqual(["Thanks for your like! 👍", { color: "success", durationMs: 4000 }]);
+    expect(lastNotice()).toEqual([
+      "Thanks for your like! 👍",
+      { color: "success", durationMs: 4000, placement: "raised" },
+    ]);
 
     fireEvent.click(screen.getByRole("button", { name: "👍 3" }));
     await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
-    expect(lastNotice()).toEqual(["You already liked this review", { color: "warning", durationMs: 4000 }]);
+    expect(lastNotice()).toEqual([
+      "You already liked this review",
+      { color: "warning", durationMs: 4000, placement: "raised" },
+    ]);
     expect(screen.getByRole("button", { name: "👍 3" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "👍 0" })).toBeTruthy();
 
@@ -174,7 +180,7 @@ describe("review form", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Submit review" }));
     expect([fieldError("Name *"), fieldError("Email address *")]).toEqual([nameError, emailError]);
-    expect(lastNotice()).toEqual([notice, { color: "warning", durationMs: 4000 }]);
+    expect(lastNotice()).toEqual([notice, { color: "warning", durationMs: 4000, placement: "raised" }]);
     expect(screen.getByRole("dialog")).toBeTruthy();
     expect(requestsTo(submitUrl)).toEqual([]);
   });
@@ -211,7 +217,10 @@ describe("review form", () => {
 
     await pending.answer(jsonResponse({ status: "success" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(lastNotice()).toEqual(["Thanks for your review! 👍", { color: "success", durationMs: 4000 }]);
+    expect(lastNotice()).toEqual([
+      "Thanks for your review! 👍",
+      { color: "success", durationMs: 4000, placement: "raised" },
+    ]);
     expect(await screen.findByText("Cor")).toBeTruthy();
     expect(screen.getByText("/ 5  •  2 reviews", exact)).toBeTruthy();
 
@@ -238,7 +247,7 @@ describe("review form", () => {
     await vi.waitFor(() =>
       expect(lastNotice()).toEqual([
         "You already posted a review for this location",
-        { color: "warning", durationMs: 4000 },
+        { color: "warning", durationMs: 4000, placement: "raised" },
       ]),
     );
     expect((screen.getByRole("button", { name: "Submit review" }) as HTMLButtonElement).disabled).toBe(false);

@@ -23,7 +23,8 @@ export interface ReviewsTabProps {
 /** The usual duration of a short notice on a phone. */
 const noticeMs = 4000;
 
-const showNotice: ShowNotice = (text, kind) => notices.show(text, { color: kind, durationMs: noticeMs });
+const showNotice: ShowNotice = (text, kind) =>
+  notices.show(text, { color: kind, durationMs: noticeMs, placement: "raised" });
 
 export function ReviewsTab({ entityType, entityId, placeName }: ReviewsTabProps) {
   const platform = usePlatform();
