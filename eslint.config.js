@@ -61,6 +61,7 @@ export default tseslint.config(
       "src/search/**",
       "src/services/**",
       "src/platform/**",
+      "src/favourites/**",
       "src/contract/**",
       "src/map_page/model/**",
       "src/sw/**",
