@@ -48,7 +48,7 @@ export function requestDatasetEarly(http: Http, apiUrl: string): void {
   const pending = earlyRequests.get(http) ?? new Map<string, Promise<HttpResponse>>();
   earlyRequests.set(http, pending);
   if (pending.has(apiUrl)) return;
-  const response = http.get(apiUrl, { timeoutMs: datasetTimeoutMs });
+  const response = http.get(apiUrl, { idleTimeoutMs: datasetTimeoutMs });
   // Its failure is the taking load's to handle.
   response.catch(() => {});
   pending.set(apiUrl, response);
@@ -87,7 +87,7 @@ async function download(
   let etag: string | null;
   try {
     const response = await (takeEarlyRequest(http, apiUrl) ??
-      http.get(apiUrl, { timeoutMs: datasetTimeoutMs }));
+      http.get(apiUrl, { idleTimeoutMs: datasetTimeoutMs }));
     if (response.status !== 200) return null;
     etag = response.etag ?? null;
     text = decodeUtf8Lenient(response.bytes);

@@ -1,18 +1,78 @@
 import type { Http, HttpOptions, HttpResponse } from "./types";
 
-async function send(url: string, init: RequestInit, options: HttpOptions = {}): Promise<HttpResponse> {
-  const signal = options.timeoutMs === undefined ? undefined : AbortSignal.timeout(options.timeoutMs);
-  // The time limit covers the whole request: reading the body runs under the same signal.
-  // Every request asks the server ("no-cache"), so nothing stale is ever used; an unchanged
-  // file is then answered from the browser's copy instead of being downloaded again.
-  const response = await fetch(url, { ...init, signal, cache: "no-cache" });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return {
-    status: response.status,
-    bytes,
-    contentType: response.headers.get("content-type"),
-    etag: response.headers.get("etag"),
+/** A signal that aborts after `ms` unless `touch` is called again before then. */
+function idleSignal(ms: number): { signal: AbortSignal; touch(): void; stop(): void } {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const touch = () => {
+    clearTimeout(timer);
+    timer = setTimeout(
+      () => controller.abort(new DOMException("No data within the time limit", "TimeoutError")),
+      ms,
+    );
   };
+  touch();
+  return { signal: controller.signal, touch, stop: () => clearTimeout(timer) };
+}
+
+/** The body's length in the bytes the reader sees: unknown when the server compressed it. */
+function bodyLength(response: Response): number | null {
+  const encoding = response.headers.get("content-encoding");
+  if (encoding !== null && encoding.trim().toLowerCase() !== "identity") return null;
+  const length = Number(response.headers.get("content-length"));
+  return Number.isSafeInteger(length) && length > 0 ? length : null;
+}
+
+async function readBody(response: Response, onChunk: (received: number) => void): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onChunk(received);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(received);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+async function send(url: string, init: RequestInit, options: HttpOptions = {}): Promise<HttpResponse> {
+  const idle = options.idleTimeoutMs === undefined ? null : idleSignal(options.idleTimeoutMs);
+  const whole = options.timeoutMs === undefined ? null : AbortSignal.timeout(options.timeoutMs);
+  const signals = [idle?.signal, whole].filter((signal): signal is AbortSignal => signal != null);
+  const signal =
+    signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+  try {
+    // Every request asks the server ("no-cache"), so nothing stale is ever used; an unchanged
+    // file is then answered from the browser's copy instead of being downloaded again.
+    const response = await fetch(url, { ...init, signal, cache: "no-cache" });
+    idle?.touch();
+    const total = bodyLength(response);
+    const bytes =
+      idle === null && options.onProgress === undefined
+        ? new Uint8Array(await response.arrayBuffer())
+        : await readBody(response, (received) => {
+            idle?.touch();
+            options.onProgress?.(received, total);
+          });
+    return {
+      status: response.status,
+      bytes,
+      contentType: response.headers.get("content-type"),
+      etag: response.headers.get("etag"),
+    };
+  } finally {
+    idle?.stop();
+  }
 }
 
 export const browserHttp = {

@@ -54,14 +54,14 @@ export class FakeHttp implements Http {
       : (route ?? new Error("no connection")));
     if (answer instanceof Error) throw answer;
     if (answer === "hang") return this.hang(options);
+    options.onProgress?.(answer.bytes.byteLength, answer.bytes.byteLength);
     return answer;
   }
 
   private hang(options: HttpOptions): Promise<HttpResponse> {
     return new Promise((_resolve, reject) => {
-      if (options.timeoutMs !== undefined) {
-        this.clock.setTimeout(() => reject(new Error("time limit")), options.timeoutMs);
-      }
+      const limit = options.timeoutMs ?? options.idleTimeoutMs;
+      if (limit !== undefined) this.clock.setTimeout(() => reject(new Error("time limit")), limit);
     });
   }
 }

@@ -28,6 +28,13 @@ export interface HttpResponse {
 export interface HttpOptions {
   /** Time limit for the whole request, in milliseconds; none when absent. */
   timeoutMs?: number;
+  /**
+   * Time limit for the answer to begin, and then for each wait between two parts of the body:
+   * a large download that keeps making progress on a slow line is never cut off.
+   */
+  idleTimeoutMs?: number;
+  /** Called as the body arrives: bytes so far, and the body's length when the server tells it. */
+  onProgress?(received: number, total: number | null): void;
 }
 
 /** Any failure (no connection, time limit, reset) rejects; a non-200 status resolves. */

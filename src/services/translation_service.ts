@@ -83,7 +83,7 @@ export class TranslationService {
     const base = this.deps.baseUrl ?? settings.datasetBaseUrl;
     try {
       const response = await this.deps.http.get(`${base}/kelvoro002_${encodeURIComponent(code)}.json`, {
-        timeoutMs: timeLimitMs,
+        idleTimeoutMs: timeLimitMs,
       });
       if (response.status !== 200) return null;
       const text = decodeByContentType(response.bytes, response.contentType);
