@@ -7,14 +7,12 @@ import { AppText } from "./app_text";
 import { lazyPage } from "./app/lazy_page";
 import { MyApp } from "./app/my_app";
 import type { Page } from "./app/navigator";
-import { notices } from "./app/notices";
 import { DatasetType } from "./location/datasets";
 import { settings } from "./settings";
 import { createBrowserPlatform } from "./platform/browser_platform";
 import { getAppLanguage } from "./screens/language";
-import { setUpTranslationService } from "./services/translation_service";
-import { PhotoDownloadService } from "./services/photo_download_service";
 import { registerServiceWorker } from "./app/register_sw";
+import { createAppServices } from "./app/app_services";
 import "./app/global.css";
 
 const MapPage = lazyPage(() => import("./map_page/map_page"));
@@ -36,17 +34,15 @@ function mapPage(chosen: DatasetType): Page {
 
 async function main(): Promise<void> {
   const platform = createBrowserPlatform();
-  setUpTranslationService(platform);
-  PhotoDownloadService.setUp(platform);
+  const services = createAppServices(platform);
   registerServiceWorker();
-  notices.useClock(platform.clock);
 
   AppText.language = await getAppLanguage(platform.prefs, platform.appInfo);
   await platform.orientation.lockPortrait().catch(() => {});
 
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <MyApp platform={platform} mapPage={mapPage} />
+      <MyApp platform={platform} services={services} mapPage={mapPage} />
     </StrictMode>,
   );
 

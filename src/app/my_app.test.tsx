@@ -6,11 +6,12 @@ import { AppText } from "../app_text";
 import { datasetFileUrl, DatasetType } from "../location/datasets";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse } from "../platform/fake_http";
-import { setUpTranslationService } from "../services/translation_service";
+import { TranslationService } from "../services/translation_service";
 import { settings } from "../settings";
 import { MyApp } from "./my_app";
 import type { Page } from "./navigator";
-import { notices } from "./notices";
+import type { AppServices } from "./app_services";
+import { createTestServices } from "./app_services.test-helper";
 import { useNavigator } from "./platform_context";
 
 const base = "https://data.test";
@@ -18,6 +19,7 @@ const fileUrl = (code: string) => `${base}/kelvoro002_${code}.json`;
 const descriptions = [{ id: 1, field_short_description: "Kort" }];
 
 let platform: FakePlatform;
+let services: AppServices;
 let mapPagesOpened: DatasetType[];
 
 // Stands in for the real map page, which loads lazily in the app.
@@ -45,15 +47,15 @@ function FakeMapPage({ dataset }: { dataset: DatasetType }) {
 beforeEach(() => {
   platform = createFakePlatform();
   mapPagesOpened = [];
-  setUpTranslationService({ ...platform, baseUrl: base });
-  notices.useClock(platform.clock);
+  services = createTestServices(platform, {
+    descriptions: new TranslationService({ ...platform, baseUrl: base }),
+  });
   for (const code of ["nl", "en", "fr", "de", "es"])
     platform.http.on(fileUrl(code), jsonResponse(descriptions));
 });
 
 afterEach(() => {
   cleanup();
-  notices.hide();
   AppText.language = "nl";
 });
 
@@ -63,7 +65,7 @@ const tap = (name: string) => act(async () => void fireEvent.click(screen.getByR
 async function start(locale: string, stored?: string) {
   platform.appInfo.locale = locale;
   if (stored !== undefined) platform.prefs.values.set("app_language", stored);
-  render(<MyApp platform={platform} mapPage={mapPage} />);
+  render(<MyApp platform={platform} services={services} mapPage={mapPage} />);
   await advance(0);
 }
 
@@ -203,8 +205,8 @@ describe("the page stack", () => {
 describe("notices", () => {
   it("shows one notice at a time at the bottom and hides it after 4 seconds", async () => {
     await start("en-US");
-    act(() => notices.show("Old"));
-    act(() => notices.show("Saved", { color: "success" }));
+    act(() => services.notices.show("Old"));
+    act(() => services.notices.show("Saved", { color: "success" }));
     const status = screen.getByRole("status");
     expect(status.textContent).toBe("Saved");
     expect((status.firstElementChild as HTMLElement).style.background).toBe("rgb(76, 175, 80)");
@@ -216,7 +218,7 @@ describe("notices", () => {
 
   it("hides a notice when it is tapped", async () => {
     await start("en-US");
-    act(() => notices.show("Tap me", { durationMs: 10_000 }));
+    act(() => services.notices.show("Tap me", { durationMs: 10_000 }));
     act(() => void fireEvent.click(screen.getByText("Tap me")));
     expect(screen.getByRole("status").textContent).toBe("");
   });

@@ -3,17 +3,19 @@
 import { memo, useEffect, useState } from "react";
 import type { DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
+import type { AppServices } from "./app_services";
 import { LanguageScreen } from "../screens/language_screen";
 import { SplashScreen } from "../screens/splash_screen";
 import { NoticeHost } from "../widgets/notice_host";
 import { useModel } from "../widgets/use_model";
 import { Navigator, windowHistory, type BrowserHistory, type Page, type StackEntry } from "./navigator";
-import { notices } from "./notices";
 import { OrientationGuard } from "./orientation_guard";
 import { PlatformProvider } from "./platform_context";
 
 export interface MyAppProps {
   platform: Platform;
+  /** Made once by the entry point over the same platform. */
+  services: AppServices;
   /** Builds the map page for a dataset; the entry loads it lazily. */
   mapPage: (dataset: DatasetType) => Page;
   /** The browser's history by default. */
@@ -29,15 +31,15 @@ export function firstPage(mapPage: (dataset: DatasetType) => Page): Page {
   return { key: "splash", transition: "none", render: () => <SplashScreen next={languagePage} /> };
 }
 
-export function MyApp({ platform, mapPage, history }: MyAppProps) {
+export function MyApp({ platform, services, mapPage, history }: MyAppProps) {
   const [navigator] = useState(() => new Navigator(history ?? windowHistory(), firstPage(mapPage)));
   useEffect(() => navigator.attach(), [navigator]);
 
   return (
-    <PlatformProvider platform={platform} navigator={navigator}>
+    <PlatformProvider platform={platform} services={services} navigator={navigator}>
       <OrientationGuard>
         <PageStack navigator={navigator} platform={platform} />
-        <NoticeHost notices={notices} />
+        <NoticeHost notices={services.notices} />
       </OrientationGuard>
     </PlatformProvider>
   );

@@ -1,5 +1,6 @@
 // The short notice at the bottom of the screen. A plain model, so that page models can
-// show one without React; the NoticeHost view draws it.
+// show one without React; the NoticeHost view draws it. The app's one instance lives in
+// its services object.
 import type { Clock } from "../platform/types";
 import { Observable } from "../observable";
 
@@ -39,24 +40,13 @@ const namedColors: Record<NoticeColor, string> = {
 
 type Timers = Pick<Clock, "setTimeout" | "clearTimeout">;
 
-const windowTimers: Timers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms) as unknown as number,
-  clearTimeout: (handle) => globalThis.clearTimeout(handle),
-};
-
 export class Notices extends Observable {
   current: Notice | null = null;
   private nextId = 1;
   private timer: number | null = null;
 
-  constructor(private timers: Timers = windowTimers) {
+  constructor(private readonly timers: Timers) {
     super();
-  }
-
-  /** Timers go through the platform clock once the app root hands it over. */
-  useClock(timers: Timers): void {
-    this.cancelTimer();
-    this.timers = timers;
   }
 
   /** Shows `text` in place of any notice on screen. */
@@ -83,6 +73,3 @@ export class Notices extends Observable {
     this.timer = null;
   }
 }
-
-/** The app's notices. */
-export const notices = new Notices();

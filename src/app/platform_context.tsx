@@ -1,16 +1,26 @@
-// The platform adapters and the page stack, handed to every view by the app root.
+// The platform adapters, the app's services and the page stack, handed to every view by the
+// app root.
 import { createContext, useContext, type ReactNode } from "react";
 import type { Platform } from "../platform/types";
+import type { AppServices } from "./app_services";
 import type { Navigator } from "./navigator";
 
 const PlatformContext = createContext<Platform | null>(null);
+const ServicesContext = createContext<AppServices | null>(null);
 const NavigatorContext = createContext<Navigator | null>(null);
 
-export function PlatformProvider(props: { platform: Platform; navigator?: Navigator; children: ReactNode }) {
-  const { platform, navigator = null, children } = props;
+export function PlatformProvider(props: {
+  platform: Platform;
+  services?: AppServices;
+  navigator?: Navigator;
+  children: ReactNode;
+}) {
+  const { platform, services = null, navigator = null, children } = props;
   return (
     <PlatformContext.Provider value={platform}>
-      <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      <ServicesContext.Provider value={services}>
+        <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>
+      </ServicesContext.Provider>
     </PlatformContext.Provider>
   );
 }
@@ -19,6 +29,18 @@ export function usePlatform(): Platform {
   const platform = useContext(PlatformContext);
   if (!platform) throw new Error("usePlatform outside PlatformProvider");
   return platform;
+}
+
+/** The app's services (notices, photo downloader, description texts, camera). */
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error("useServices outside a PlatformProvider with services");
+  return services;
+}
+
+/** The services where a view also works without them (a photo without a local copy). */
+export function useServicesIfAny(): AppServices | null {
+  return useContext(ServicesContext);
 }
 
 /** The app's page stack: push the detail page, pop back to the map. */

@@ -1,16 +1,14 @@
 // The map page: the model for its whole life, and its layers — the map or the results
 // list below the floating control bar, the update banner and the download button.
 import { useEffect, useMemo } from "react";
-import { notices } from "../app/notices";
-import { usePlatform, useNavigator } from "../app/platform_context";
+import { usePlatform, useNavigator, useServices } from "../app/platform_context";
 import type { DatasetType } from "../location/datasets";
-import { PhotoDownloadService } from "../services/photo_download_service";
 import {
   downloadAllPhotosFromAllEntries,
   isDownloadAlreadyCompleted,
   shouldShowDownloadButton,
 } from "../services/photo_flags";
-import { checkForAppUpdate, UpdateService } from "../services/update_service";
+import { UpdateService } from "../services/update_service";
 import { DownloadButton } from "../widgets/download_button";
 import { DownloadDialogs, DownloadDialogState } from "../widgets/download_dialogs";
 import { UpdateBanner } from "../widgets/update_banner";
@@ -35,17 +33,18 @@ function blurActiveElement(): void {
 
 export default function MapPage({ dataset }: { dataset: DatasetType }) {
   const platform = usePlatform();
+  const services = useServices();
   const navigator = useNavigator();
   const page = useMemo(
     () =>
       new MapPageModel(dataset, platform, {
-        notices,
+        notices: services.notices,
         routes: createMapPageRoutes(navigator),
         keyboard: { hide: blurActiveElement },
-        checkForAppUpdate: (model) => checkForAppUpdate(model, new UpdateService(platform)),
-        isDownloadAlreadyCompleted: (model) => isDownloadAlreadyCompleted(model, platform.prefs),
+        checkForAppUpdate: () => new UpdateService(platform).checkForUpdate(),
+        isDownloadAlreadyCompleted: (set) => isDownloadAlreadyCompleted(set, platform.prefs),
       }),
-    [dataset, platform, navigator],
+    [dataset, platform, services, navigator],
   );
   useEffect(() => {
     page.start();
@@ -58,15 +57,19 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
     };
   }, [page, platform.clock]);
   useModel(page);
-  const dialogs = useMemo(() => new DownloadDialogState(PhotoDownloadService, platform.clock), [platform]);
+  const dialogs = useMemo(
+    () => new DownloadDialogState(services.photos, platform.clock),
+    [services, platform],
+  );
   useEffect(() => () => dialogs.dispose(), [dialogs]);
   const downloadAllPhotos = () =>
     void downloadAllPhotosFromAllEntries(page, {
       ...platform,
-      notices,
-      service: PhotoDownloadService,
+      notices: services.notices,
+      service: services.photos,
       confirmMobileData: dialogs.confirmMobileData,
       openProgressDialog: dialogs.openProgressDialog,
+      onFinished: () => page.onPhotosDownloaded(),
     });
 
   return (
@@ -92,6 +95,7 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
         ) : (
           <MapView
             key={page.viewMode}
+            camera={services.camera}
             dataset={page.dataset}
             markers={page.markers}
             userPosition={page.userPosition}

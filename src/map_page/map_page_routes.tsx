@@ -52,7 +52,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
             onClose={() => navigator.pop()}
             onOpenDetail={() => {
               navigator.pop();
-              routes.openDetail(page, entry);
+              page.showLocationDetail(entry);
             }}
           />
         ),

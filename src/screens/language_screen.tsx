@@ -3,11 +3,11 @@
 import { useEffect, useRef } from "react";
 import { AppText, type AppLanguage } from "../app_text";
 import type { Page } from "../app/navigator";
-import { useNavigator, usePlatform } from "../app/platform_context";
+import { useNavigator, usePlatform, useServices } from "../app/platform_context";
 import { requestDatasetEarly } from "../location/dataset_loader";
 import { datasetFileUrl, DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
-import { translationService } from "../services/translation_service";
+import type { TranslationService } from "../services/translation_service";
 import { settings } from "../settings";
 import { saveLanguage } from "./language";
 import { splashPictureUrl } from "./splash_screen";
@@ -27,6 +27,7 @@ const buttons: readonly [flag: string, label: LabelKey, language: AppLanguage][]
 async function choose(
   language: AppLanguage,
   { prefs, http }: Pick<Platform, "prefs" | "http">,
+  descriptions: TranslationService,
   openMap: () => void,
 ): Promise<void> {
   AppText.language = language;
@@ -34,13 +35,14 @@ async function choose(
   requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, DatasetType.accommodaties));
   // Not kept for the next start when saving fails; this run goes on in the chosen language.
   const saved = saveLanguage(prefs, language).catch(() => {});
-  await translationService().loadTranslations(language);
+  await descriptions.loadTranslations(language);
   await saved;
   openMap();
 }
 
 export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) => Page }) {
   const platform = usePlatform();
+  const { descriptions } = useServices();
   const navigator = useNavigator();
   // Shown until unmounted or until one of the runs has opened the map page.
   const shown = useRef(false);
@@ -70,7 +72,7 @@ export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) =>
               key={language}
               type="button"
               className="language-screen__button"
-              onClick={() => void choose(language, platform, openMapIfShown)}
+              onClick={() => void choose(language, platform, descriptions, openMapIfShown)}
             >
               <span className="language-screen__flag" aria-hidden="true">
                 {flag}

@@ -1,5 +1,5 @@
 // Downloads every photo of a dataset into the app's document folder, one after another, so
-// that photos show without a connection. One shared service for the whole app; the progress
+// that photos show without a connection. One per app, in its services object; the progress
 // dialog follows its `status` and `progress`.
 import type { Clock, Files, Http } from "../platform/types";
 
@@ -47,24 +47,11 @@ export class PhotoDownloader {
   isRunning = false;
   /** A photo of the last run could not be written: the run kept less than it fetched. */
   storageFailed = false;
-  private deps: PhotoDownloadDeps | null;
+  constructor(private readonly deps: PhotoDownloadDeps) {}
 
-  constructor(deps?: PhotoDownloadDeps) {
-    this.deps = deps ?? null;
-  }
-
-  /** The app root hands over the platform once at start. */
-  setUp(deps: PhotoDownloadDeps): void {
-    this.deps = deps;
-  }
-
+  /** The document folder the photos are kept in. */
   get files(): Files {
-    return this.platform().files;
-  }
-
-  /** The document folder, or null before `setUp` (then no photo has a local copy). */
-  get localFiles(): Files | null {
-    return this.deps?.files ?? null;
+    return this.deps.files;
   }
 
   /** Downloads `urls` in order; `onDone` runs when the run ends. Ignored while a run is under way. */
@@ -76,7 +63,7 @@ export class PhotoDownloader {
     this.status.value = "Voorbereiden...";
     let successes = 0;
     try {
-      const { files } = this.platform();
+      const { files } = this.deps;
       const folder = await photoFolderPath(files);
       // A folder that cannot be made shows up as failed writes, photo by photo.
       await makeFolder(files, folder).catch(() => undefined);
@@ -95,7 +82,7 @@ export class PhotoDownloader {
   }
 
   private async downloadOne(url: string, path: string): Promise<boolean> {
-    const { http, files } = this.platform();
+    const { http, files } = this.deps;
     for (let attempt = 1; attempt <= attempts; attempt++) {
       try {
         const response = await http.get(url, { timeoutMs: timeLimitMs });
@@ -122,21 +109,13 @@ export class PhotoDownloader {
   }
 
   private pause(): Promise<void> {
-    return new Promise((resolve) => this.platform().clock.setTimeout(resolve, pauseMs));
+    return new Promise((resolve) => this.deps.clock.setTimeout(resolve, pauseMs));
   }
 
   private log(line: string): void {
-    (this.deps?.log ?? console.log)(line);
-  }
-
-  private platform(): PhotoDownloadDeps {
-    if (!this.deps) throw new Error("PhotoDownloadService used before setUp");
-    return this.deps;
+    (this.deps.log ?? console.log)(line);
   }
 }
-
-/** The app's one download service. */
-export const PhotoDownloadService = new PhotoDownloader();
 
 async function photoFolderPath(files: Files): Promise<string> {
   return `${(await files.documentsPath()).replace(/\/+$/, "")}/${photoFolderName}`;
@@ -154,10 +133,7 @@ export async function photoFolder(files: Files): Promise<string> {
 }
 
 /** Where the local copy of a photo lives; it does not look whether the file is there. */
-export async function getLocalFilePath(
-  url: string,
-  files: Files = PhotoDownloadService.files,
-): Promise<string> {
+export async function getLocalFilePath(url: string, files: Files): Promise<string> {
   return `${await photoFolder(files)}/${await localPhotoFileName(url)}`;
 }
 

@@ -16,19 +16,8 @@ import {
 
 const entry = (fields: EntryFields, sid = 1): LocationEntry => ({ sid, fields });
 
-function page(entries: LocationEntry[], dataset: DatasetType = DatasetType.accommodaties) {
-  const model: PhotoDownloadPage & { redraws: number } = {
-    dataset,
-    allEntries: entries,
-    photosDownloaded: false,
-    downloadOfferActive: true,
-    mounted: true,
-    redraws: 0,
-    notify() {
-      this.redraws++;
-    },
-  };
-  return model;
+function page(entries: LocationEntry[], dataset: DatasetType = DatasetType.accommodaties): PhotoDownloadPage {
+  return { dataset, allEntries: entries, photosDownloaded: false, downloadOfferActive: true };
 }
 
 describe("shouldShowDownloadButton", () => {
@@ -75,36 +64,22 @@ describe("the stored flag", () => {
     [DatasetType.accommodaties, "all_photos_downloaded_1"],
   ])("marks %s under %s and reads it back", async (dataset, key) => {
     const { prefs } = createFakePlatform();
-    const model = page([], dataset);
-    expect(await isDownloadAlreadyCompleted(model, prefs)).toBe(false);
-    await markAllPhotosAsDownloaded(model, prefs);
+    expect(await isDownloadAlreadyCompleted(dataset, prefs)).toBe(false);
+    await markAllPhotosAsDownloaded(dataset, prefs);
     expect(prefs.values.get(key)).toBe(true);
-    expect(model.photosDownloaded).toBe(true);
-    expect(model.redraws).toBe(1);
-    expect(await isDownloadAlreadyCompleted(model, prefs)).toBe(true);
+    expect(await isDownloadAlreadyCompleted(dataset, prefs)).toBe(true);
   });
 
   it.each([["yes"], [1], [{}]])("reads a corrupt stored value %j as not done", async (value) => {
     const { prefs } = createFakePlatform();
     prefs.values.set("all_photos_downloaded_1", value);
-    expect(await isDownloadAlreadyCompleted(page([]), prefs)).toBe(false);
-  });
-
-  it("stores the flag but leaves a page that has ended alone", async () => {
-    const { prefs } = createFakePlatform();
-    const model = { ...page([]), mounted: false };
-    await markAllPhotosAsDownloaded(model, prefs);
-    expect(model.photosDownloaded).toBe(false);
-    expect(model.redraws).toBe(0);
-    expect(prefs.values.get("all_photos_downloaded_1")).toBe(true);
+    expect(await isDownloadAlreadyCompleted(DatasetType.accommodaties, prefs)).toBe(false);
   });
 
   it("survives a store that cannot be written", async () => {
     const { prefs } = createFakePlatform();
     prefs.failWrites = new Error("quota");
-    const model = page([]);
-    await expect(markAllPhotosAsDownloaded(model, prefs)).resolves.toBeUndefined();
-    expect(model.photosDownloaded).toBe(true);
+    await expect(markAllPhotosAsDownloaded(DatasetType.accommodaties, prefs)).resolves.toBeUndefined();
   });
 });
 
@@ -125,6 +100,7 @@ describe("downloadAllPhotosFromAllEntries", () => {
       notices: { show: vi.fn() },
       confirmMobileData: vi.fn(async () => answer),
       openProgressDialog: vi.fn(),
+      onFinished: vi.fn(),
     };
     return { platform, service, start, deps, model: page(entries) };
   }
@@ -155,10 +131,10 @@ describe("downloadAllPhotosFromAllEntries", () => {
     const t = setUp(["wifi"], false, photos);
     await downloadAllPhotosFromAllEntries(t.model, t.deps);
     expect(t.service.isRunning).toBe(true);
-    expect(t.model.photosDownloaded).toBe(false);
+    expect(t.deps.onFinished).not.toHaveBeenCalled();
     for (let i = 0; i < 50 && t.service.isRunning; i++) await new Promise((r) => setTimeout(r, 0));
     await t.platform.clock.advance(0);
-    expect(t.model.photosDownloaded).toBe(true);
+    expect(t.deps.onFinished).toHaveBeenCalledOnce();
     expect(t.platform.prefs.values.get("all_photos_downloaded_1")).toBe(true);
   });
 
@@ -171,7 +147,7 @@ describe("downloadAllPhotosFromAllEntries", () => {
       await t.platform.clock.advance(800);
     }
     expect(t.service.status.value).toBe("Klaar! 0 foto's gedownload");
-    expect(t.model.photosDownloaded).toBe(false);
+    expect(t.deps.onFinished).not.toHaveBeenCalled();
     expect(t.platform.prefs.values.has("all_photos_downloaded_1")).toBe(false);
   });
 });

@@ -7,16 +7,12 @@ import { fieldText, galleryLinks, mainPhotoLink } from "../location/entry_fields
 import type { Connectivity, Prefs } from "../platform/types";
 import type { PhotoDownloader } from "./photo_download_service";
 
-/** The map page fields these operations read and write (the page model has them all). */
+/** The map page fields these operations read (the page model has them all). */
 export interface PhotoDownloadPage {
   readonly dataset: DatasetType;
   readonly allEntries: readonly LocationEntry[];
-  photosDownloaded: boolean;
+  readonly photosDownloaded: boolean;
   readonly downloadOfferActive: boolean;
-  /** False once the page has ended. */
-  readonly mounted: boolean;
-  /** Redraws the page. */
-  notify(): void;
 }
 
 export function photosDownloadedKey(dataset: DatasetType): string {
@@ -46,22 +42,14 @@ export function collectPhotoUrls(entries: readonly LocationEntry[]): string[] {
   return [...urls];
 }
 
-/** The end of a run, whole, stopped or partly failed: the offer goes away for good. */
-export async function markAllPhotosAsDownloaded(page: PhotoDownloadPage, prefs: Prefs): Promise<void> {
-  if (page.mounted) {
-    page.photosDownloaded = true;
-    page.notify();
-  }
-  // The flag is about the files, so it is stored even when the page has ended meanwhile.
-  await prefs.setBool(photosDownloadedKey(page.dataset), true).catch(() => undefined);
+/** The end of a run, whole, stopped or partly failed: the dataset's photos count as stored. */
+export async function markAllPhotosAsDownloaded(dataset: DatasetType, prefs: Prefs): Promise<void> {
+  await prefs.setBool(photosDownloadedKey(dataset), true).catch(() => undefined);
 }
 
-export async function isDownloadAlreadyCompleted(
-  page: Pick<PhotoDownloadPage, "dataset">,
-  prefs: Prefs,
-): Promise<boolean> {
+export async function isDownloadAlreadyCompleted(dataset: DatasetType, prefs: Prefs): Promise<boolean> {
   try {
-    return (await prefs.getBool(photosDownloadedKey(page.dataset))) === true;
+    return (await prefs.getBool(photosDownloadedKey(dataset))) === true;
   } catch {
     return false;
   }
@@ -76,11 +64,13 @@ export interface DownloadAllDeps {
   confirmMobileData(): Promise<boolean>;
   /** Opens the progress dialog, over a run that has just started. */
   openProgressDialog(): void;
+  /** A run has ended with its photos written; the page hides the offer. */
+  onFinished(): void;
 }
 
 /** The download button's action. */
 export async function downloadAllPhotosFromAllEntries(
-  page: PhotoDownloadPage,
+  page: Pick<PhotoDownloadPage, "dataset" | "allEntries">,
   deps: DownloadAllDeps,
 ): Promise<void> {
   const kinds = await deps.connectivity.checkConnectivity();
@@ -91,8 +81,11 @@ export async function downloadAllPhotosFromAllEntries(
     return;
   }
   // A run whose photos could not be written leaves the offer for another try.
-  void deps.service.startDownload(urls, () =>
-    deps.service.storageFailed ? undefined : markAllPhotosAsDownloaded(page, deps.prefs),
-  );
+  // The flag is about the files, so it is stored even when the page has ended meanwhile.
+  void deps.service.startDownload(urls, () => {
+    if (deps.service.storageFailed) return;
+    deps.onFinished();
+    return markAllPhotosAsDownloaded(page.dataset, deps.prefs);
+  });
   deps.openProgressDialog();
 }

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { createFakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
 import type { HttpResponse } from "../platform/types";
-import {
-  setUpTranslationService,
-  translationService,
-  TranslationService,
-  translationStoreDelayMs,
-} from "./translation_service";
+import { TranslationService, translationStoreDelayMs } from "./translation_service";
 
 const base = "https://data.test";
 const fileUrl = (code: string) => `${base}/kelvoro002_${code}.json`;
@@ -206,13 +201,5 @@ describe("repeated and overlapping loads", () => {
     expect(service.getShort(57, "en")).toBe("Short");
     // The late download is still good for the next time German is chosen offline.
     expect(platform.prefs.values.get("kelvoro_trans_de")).toContain("Kurz");
-  });
-});
-
-describe("the process-wide service", () => {
-  it("is the one the app root set up", () => {
-    const platform: FakePlatform = createFakePlatform();
-    const service = setUpTranslationService(platform);
-    expect(translationService()).toBe(service);
   });
 });

@@ -136,17 +136,3 @@ function textForm(value: unknown): string {
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
 }
-
-let shared: TranslationService | null = null;
-
-/** Sets up the process-wide service; the app root calls this once at start. */
-export function setUpTranslationService(deps: TranslationServiceDeps): TranslationService {
-  shared = new TranslationService(deps);
-  return shared;
-}
-
-/** The process-wide service. */
-export function translationService(): TranslationService {
-  if (!shared) throw new Error("TranslationService used before setUpTranslationService");
-  return shared;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
-import { checkForAppUpdate, isNewerVersion, UpdateService, type UpdatePage } from "./update_service";
+import { isNewerVersion, UpdateService } from "./update_service";
 
 const versionUrl = "https://maker.test/app/version.json";
 
@@ -34,19 +34,6 @@ function setUp(answer: FakeAnswer | null, appVersion = "1.4.1") {
   const log = vi.fn<(line: string) => void>();
   const service = new UpdateService({ ...platform, apiBaseUrl: "https://maker.test/", log });
   return { platform, service, log };
-}
-
-function page(): UpdatePage & { redraws: number } {
-  return {
-    updateAvailable: false,
-    latestVersion: "",
-    apkUrl: "",
-    mounted: true,
-    redraws: 0,
-    notify() {
-      this.redraws++;
-    },
-  };
 }
 
 describe("checkForUpdate", () => {
@@ -118,38 +105,5 @@ describe("checkForUpdate", () => {
     };
     expect(await service.checkForUpdate()).toBeNull();
     expect(log).toHaveBeenCalledWith("Update check mislukt: Error: no package info");
-  });
-});
-
-describe("checkForAppUpdate", () => {
-  it("sets the banner fields and redraws for 1.4.2 over 1.4.1", async () => {
-    const { service } = setUp(jsonResponse({ version: "1.4.2", apk_url: "https://x/app.apk" }));
-    const model = page();
-    await checkForAppUpdate(model, service);
-    expect(model).toMatchObject({
-      updateAvailable: true,
-      latestVersion: "1.4.2",
-      apkUrl: "https://x/app.apk",
-    });
-    expect(model.redraws).toBe(1);
-  });
-
-  it.each<[string, FakeAnswer, string]>([
-    ["the same version", jsonResponse({ version: "1.4.1", apk_url: "https://x" }), "1.4.1"],
-    ["a 404", textResponse("missing", 404), "1.4.1"],
-    ["an older one", jsonResponse({ version: "1.4.9" }), "1.4.10"],
-  ])("changes nothing for %s", async (_case, answer, appVersion) => {
-    const { service } = setUp(answer, appVersion);
-    const model = page();
-    await checkForAppUpdate(model, service);
-    expect(model).toMatchObject({ updateAvailable: false, latestVersion: "", apkUrl: "", redraws: 0 });
-  });
-
-  it("leaves a page that has ended alone", async () => {
-    const { service } = setUp(jsonResponse({ version: "2.0.0" }));
-    const model = { ...page(), mounted: false };
-    await checkForAppUpdate(model, service);
-    expect(model.updateAvailable).toBe(false);
-    expect(model.redraws).toBe(0);
   });
 });

@@ -82,22 +82,3 @@ export function isNewerVersion(current: string, latest: string): boolean {
   }
   return false;
 }
-
-/** The map page fields the check sets (the page model has them all). */
-export interface UpdatePage {
-  updateAvailable: boolean;
-  latestVersion: string;
-  apkUrl: string;
-  readonly mounted: boolean;
-  notify(): void;
-}
-
-/** Started once when the map page starts; shows the banner when a newer version exists. */
-export async function checkForAppUpdate(page: UpdatePage, service: UpdateService): Promise<void> {
-  const result = await service.checkForUpdate();
-  if (!result?.hasUpdate || !page.mounted) return;
-  page.updateAvailable = true;
-  page.latestVersion = result.latestVersion;
-  page.apkUrl = result.apk_url;
-  page.notify();
-}

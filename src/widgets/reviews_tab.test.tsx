@@ -9,7 +9,8 @@ import {
   within,
 } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { notices } from "../app/notices";
+import type { AppServices } from "../app/app_services";
+import { createTestServices } from "../app/app_services.test-helper";
 import { PlatformProvider } from "../app/platform_context";
 import { AppText } from "../app_text";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
@@ -34,13 +35,14 @@ const list = (reviews: object[], average_rating: number, count: number) =>
   jsonResponse({ status: "success", reviews, average_rating, count });
 
 let platform: FakePlatform;
+let services: AppServices;
 let show: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   AppText.language = "en";
   platform = createFakePlatform();
-  notices.useClock(platform.clock);
-  show = vi.spyOn(notices, "show");
+  services = createTestServices(platform);
+  show = vi.spyOn(services.notices, "show");
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
@@ -51,7 +53,7 @@ afterEach(() => {
 
 function openTab() {
   return render(
-    <PlatformProvider platform={platform}>
+    <PlatformProvider platform={platform} services={services}>
       <ReviewsTab entityType="location" entityId="42" placeName="Zonneweide" />
     </PlatformProvider>,
   );

@@ -1,8 +1,7 @@
 // A place's reviews: the average and count, the button to write one, and a card per
 // review; without a connection at opening, only a message saying so.
-import { useEffect, useState } from "react";
-import { usePlatform } from "../app/platform_context";
-import { notices } from "../app/notices";
+import { useCallback, useEffect, useState } from "react";
+import { usePlatform, useServices } from "../app/platform_context";
 import { AppText } from "../app_text";
 import { ReviewCard } from "./review_card";
 import { ReviewForm } from "./review_form";
@@ -23,11 +22,13 @@ export interface ReviewsTabProps {
 /** The usual duration of a short notice on a phone. */
 const noticeMs = 4000;
 
-const showNotice: ShowNotice = (text, kind) =>
-  notices.show(text, { color: kind, durationMs: noticeMs, placement: "raised" });
-
 export function ReviewsTab({ entityType, entityId, placeName }: ReviewsTabProps) {
   const platform = usePlatform();
+  const { notices } = useServices();
+  const showNotice = useCallback<ShowNotice>(
+    (text, kind) => notices.show(text, { color: kind, durationMs: noticeMs, placement: "raised" }),
+    [notices],
+  );
   const [state] = useState(() => new ReviewsTabState({ platform, showNotice, entityType, entityId }));
   useEffect(() => {
     state.open();

@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
-import { getLocalFilePath, PhotoDownloadService } from "../services/photo_download_service";
+import { getLocalFilePath } from "../services/photo_download_service";
+import { PlatformProvider } from "../app/platform_context";
+import { createTestServices } from "../app/app_services.test-helper";
 import { SmartImage } from "./smart_image";
 
 afterEach(cleanup);
@@ -60,7 +63,7 @@ describe("SmartImage with downloaded photos", () => {
 
   async function withLocalCopy(bytes: Uint8Array | null) {
     const platform = createFakePlatform();
-    PhotoDownloadService.setUp(platform);
+    const services = createTestServices(platform);
     if (bytes) await platform.files.writeFile(await getLocalFilePath(url, platform.files), bytes);
     const reads = vi.spyOn(platform.files, "readFile");
     const created: Blob[] = [];
@@ -76,7 +79,14 @@ describe("SmartImage with downloaded photos", () => {
       await Promise.all(reads.mock.results.map((r) => r.value));
       await new Promise((r) => setTimeout(r, 0));
     };
-    return { created, revoked, answered };
+    /** Renders with the app's services, whose photo downloader keeps the local copies. */
+    const show = (node: ReactNode) =>
+      render(
+        <PlatformProvider platform={platform} services={services}>
+          {node}
+        </PlatformProvider>,
+      );
+    return { created, revoked, answered, show };
   }
   const src = (container: HTMLElement) => container.querySelector("img")?.getAttribute("src");
   const offlinePlaceholder = (container: HTMLElement) =>
@@ -84,8 +94,8 @@ describe("SmartImage with downloaded photos", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("shows the local copy, and lets its blob address go when the view ends", async () => {
-    const { created, revoked } = await withLocalCopy(jpeg);
-    const { container, unmount } = render(<SmartImage url={url} fit="contain" />);
+    const { created, revoked, show } = await withLocalCopy(jpeg);
+    const { container, unmount } = show(<SmartImage url={url} fit="contain" />);
     await waitFor(() => expect(src(container)).toBe("blob:local/1"));
     expect(container.querySelector("img")?.style.objectFit).toBe("contain");
     expect(created[0]?.type).toBe("image/jpeg");
@@ -94,24 +104,24 @@ describe("SmartImage with downloaded photos", () => {
   });
 
   it("loads from the web when there is no copy, and never takes another place's photo of the same name", async () => {
-    const { answered } = await withLocalCopy(jpeg);
+    const { answered, show } = await withLocalCopy(jpeg);
     const other = "https://p.test/place2/1.jpg";
-    const { container } = render(<SmartImage url={other} />);
+    const { container } = show(<SmartImage url={other} />);
     await answered();
     expect(src(container)).toBe(other);
   });
 
   it("shows the offline placeholder for a copy that is not a whole picture, even online", async () => {
-    const { answered } = await withLocalCopy(jpeg.slice(0, 5));
-    const { container } = render(<SmartImage url={url} />);
+    const { answered, show } = await withLocalCopy(jpeg.slice(0, 5));
+    const { container } = show(<SmartImage url={url} />);
     await answered();
     expect(container.querySelector("img")).toBeNull();
     expect(offlinePlaceholder(container)).not.toBeNull();
   });
 
   it("shows the offline placeholder for a copy that cannot be decoded", async () => {
-    await withLocalCopy(jpeg);
-    const { container } = render(<SmartImage url={url} />);
+    const { show } = await withLocalCopy(jpeg);
+    const { container } = show(<SmartImage url={url} />);
     await waitFor(() => expect(src(container)).toBe("blob:local/1"));
     fireEvent.error(container.querySelector("img")!);
     expect(offlinePlaceholder(container)).not.toBeNull();

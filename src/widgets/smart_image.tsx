@@ -2,7 +2,7 @@
 // else from the web with a view while it loads and one when it cannot be shown. Only web
 // addresses are loaded; anything else a dataset holds shows the "not available" view.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { PhotoDownloadService } from "../services/photo_download_service";
+import { useServicesIfAny } from "../app/platform_context";
 import { readLocalPhoto } from "./local_photo";
 import { PlaceholderImage } from "./placeholder_image";
 import "./smart_image.css";
@@ -37,8 +37,9 @@ type LocalState = { kind: "asking" | "missing" | "damaged" } | { kind: "ready"; 
 /** Looks for the local copy afresh on every mount; its blob address lives as long as the view. */
 function useLocalCopy(url: string): LocalState {
   const [state, setState] = useState<LocalState>({ kind: "asking" });
+  // Without the app's services (a view under test alone) no photo has a local copy.
+  const files = useServicesIfAny()?.photos.files ?? null;
   useEffect(() => {
-    const files = PhotoDownloadService.localFiles;
     if (!files) return;
     let cancelled = false;
     let objectUrl: string | null = null;
@@ -55,7 +56,7 @@ function useLocalCopy(url: string): LocalState {
       cancelled = true;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [url, files]);
   return state;
 }
 

@@ -45,6 +45,9 @@ function open(
 ) {
   AppText.language = language;
   const h = detailHarness(dataset);
+  // The page opens the way the app opens it: the map page's action selects the entry.
+  h.page.showLocationDetail(entry);
+  h.routes.length = 0;
   const closed: string[] = [];
   renderWith(
     h.platform,
@@ -122,23 +125,6 @@ describe("gallery", () => {
   });
 });
 
-describe("selection", () => {
-  it.each([
-    ["", "17"],
-    ["  ", null],
-  ])("with search text %j records the sid as %j", (query, sid) => {
-    AppText.language = "en";
-    const h = detailHarness();
-    h.page.searchQuery = query;
-    renderWith(
-      h.platform,
-      <DetailPage page={h.page} entry={camp} onClose={() => {}} descriptions={noTexts} />,
-    );
-    expect(h.page.selectedSid).toBe(sid);
-    expect(h.page.selectedFields).toBe(camp.fields);
-  });
-});
-
 describe("top bar", () => {
   async function press(h: DetailHarness, label: string) {
     fireEvent.click(screen.getByRole("button", { name: label }));
@@ -146,7 +132,7 @@ describe("top bar", () => {
 
   it("Map fades out, closes, and centres on the place at zoom 14 300 ms later", async () => {
     const h = open(camp);
-    h.page.viewMode = "list";
+    h.page.onListButton();
     await press(h, AppText.map);
     await h.platform.clock.advance(199);
     expect(h.closed).toEqual([]);

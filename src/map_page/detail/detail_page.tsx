@@ -1,11 +1,10 @@
 // A place's detail page: the control bar, a row of icon tabs, and the tab contents side by
 // side in a strip that follows swipes. The tab list is decided once, when the page opens.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
-import { usePlatform } from "../../app/platform_context";
+import { usePlatform, useServicesIfAny } from "../../app/platform_context";
 import type { LocationEntry } from "../../location/entry";
 import { fieldText } from "../../location/entry_fields";
 import type { Platform } from "../../platform/types";
-import { translationService } from "../../services/translation_service";
 import { TopControlBar } from "../../widgets/top_control_bar";
 import { ContactTab } from "./contact_tab";
 import { DetailTabBar } from "./detail_tab_bar";
@@ -23,7 +22,6 @@ export type DetailPageModel = Pick<
   MapPageModel,
   | "dataset"
   | "selectedFields"
-  | "recordSelection"
   | "showOnMapAfterDetail"
   | "onListButton"
   | "handleFiltersPress"
@@ -36,19 +34,11 @@ export interface DetailPageProps {
   entry: LocationEntry;
   /** Takes the page off the stack; called once its fade-out has run. */
   onClose(): void;
-  /** The description texts; the app's shared translation service by default. */
+  /** The description texts; the app's description service by default. */
   descriptions?: DescriptionSource | null;
 }
 
 const fadeOutMs = 200;
-
-function sharedDescriptions(): DescriptionSource | null {
-  try {
-    return translationService();
-  } catch {
-    return null;
-  }
-}
 
 interface TabContext {
   page: DetailPageModel;
@@ -98,10 +88,13 @@ function TabContent({ tab, ctx, active }: { tab: DetailTab; ctx: TabContext; act
 
 export function DetailPage({ page, entry, onClose, descriptions }: DetailPageProps) {
   const platform = usePlatform();
+  const services = useServicesIfAny();
   const { clock } = platform;
   const [subject] = useState(() => detailSubject(entry));
   const [tabs] = useState(() => buildDetailTabs(subject));
-  const [source] = useState(() => (descriptions === undefined ? sharedDescriptions() : descriptions));
+  const [source] = useState(() =>
+    descriptions === undefined ? (services?.descriptions ?? null) : descriptions,
+  );
   const [selected, setSelected] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [leaving, setLeaving] = useState(false);
@@ -110,7 +103,6 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
   // While a tapped tab scrolls into view, the tabs it passes are not selected on the way.
   const scrollTarget = useRef<number | null>(null);
 
-  useEffect(() => page.recordSelection(entry), [page, entry]);
   useEffect(
     () => () => {
       if (leaveTimer.current !== null) clock.clearTimeout(leaveTimer.current);

@@ -3,11 +3,10 @@
 // the detail page; a place without a photo goes there straight away.
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { AppText } from "../../app_text";
-import { usePlatform } from "../../app/platform_context";
+import { usePlatform, useServicesIfAny } from "../../app/platform_context";
 import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { extractFeatures } from "../../location/features";
-import { translationService } from "../../services/translation_service";
 import { FeatureBadgesRow } from "../../widgets/feature_badges";
 import { SmartImage } from "../../widgets/smart_image";
 import { TouchIcon } from "./detail_icons";
@@ -23,7 +22,7 @@ export interface PreviewSheetProps {
   onClose(): void;
   /** Closes the sheet and opens the entry's detail page. */
   onOpenDetail(): void;
-  /** The description texts; the app's shared translation service by default. */
+  /** The description texts; the app's description service by default. */
   descriptions?: DescriptionSource | null;
 }
 
@@ -37,14 +36,6 @@ export function hasPreviewPhoto(entry: LocationEntry): boolean {
   return detailSubject(entry).image !== "";
 }
 
-function sharedDescriptions(): DescriptionSource | null {
-  try {
-    return translationService();
-  } catch {
-    return null;
-  }
-}
-
 interface Drag {
   pointerId: number;
   startY: number;
@@ -53,9 +44,10 @@ interface Drag {
 
 export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions }: PreviewSheetProps) {
   const { clock } = usePlatform();
+  const services = useServicesIfAny();
   const [subject] = useState(() => detailSubject(entry));
   const [short] = useState(() =>
-    getShortDescription(entry, descriptions === undefined ? sharedDescriptions() : descriptions),
+    getShortDescription(entry, descriptions === undefined ? (services?.descriptions ?? null) : descriptions),
   );
   const [height, setHeight] = useState<number>(sheetHeights.initial);
   const [dragging, setDragging] = useState(false);

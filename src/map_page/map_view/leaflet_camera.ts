@@ -2,7 +2,8 @@
 // removes the map, and a move asked for meanwhile (the Map button fits the markers before the
 // new map exists) is kept and made when the next map view attaches, which starts where the
 // last one was.
-import L from "leaflet";
+// Types only: the camera is made with the app's services, before the map library loads.
+import type L from "leaflet";
 import type { CameraMove } from "../model/camera_moves";
 import type { LatLng, LatLngBounds, MapCamera } from "../model/map_camera";
 
@@ -87,7 +88,10 @@ export class LeafletCamera implements MapCamera {
     // On a map too small for the margin, Leaflet would jump to its maximum zoom; keep a third
     // of the map for the markers instead.
     const padding = Math.max(0, Math.min(paddingPx, Math.floor(Math.min(size.x, size.y) / 3)));
-    const box = L.latLngBounds([sw.latitude, sw.longitude], [ne.latitude, ne.longitude]);
+    const box: L.LatLngBoundsLiteral = [
+      [sw.latitude, sw.longitude],
+      [ne.latitude, ne.longitude],
+    ];
     this.ownMove(() => map.fitBounds(box, { padding: [padding, padding], animate: false }));
   }
 

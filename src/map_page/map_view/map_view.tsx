@@ -9,7 +9,7 @@ import type { LocationEntry } from "../../location/entry";
 import { settings } from "../../settings";
 import { PulsingLocationMarker, pulsingMarkerSize } from "../../widgets/pulsing_marker";
 import { enableDoubleTapDragZoom } from "./double_tap_drag_zoom";
-import { LeafletCamera } from "./leaflet_camera";
+import type { LeafletCamera } from "./leaflet_camera";
 import type { LatLng, MapCamera } from "../model/map_camera";
 import { MarkerLayer } from "./marker_layer";
 import { installMarkerTestHook } from "./marker_test_hook";
@@ -34,11 +34,9 @@ export interface MapViewProps {
   onOwnMarkerTap: () => void;
   onOwnLocationButton: () => void;
   onResetRegion: () => void;
-  /** The camera to move; one shared camera by default, so a new map view starts where the last one was. */
-  camera?: LeafletCamera;
+  /** The camera to move; the app's one camera, so a new map view starts where the last one was. */
+  camera: LeafletCamera;
 }
-
-const sharedCamera = new LeafletCamera();
 
 function createMap(container: HTMLElement, camera: LeafletCamera): L.Map {
   const start = camera.startView;
@@ -64,7 +62,7 @@ function createMap(container: HTMLElement, camera: LeafletCamera): L.Map {
 
 export function MapView(props: MapViewProps) {
   const { dataset, markers, userPosition, selectedRegion, selectedSid } = props;
-  const camera = props.camera ?? sharedCamera;
+  const camera = props.camera;
   const containerRef = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   const mapRef = useRef<L.Map | null>(null);

@@ -1,8 +1,11 @@
 // What the map page model needs from the rest of the app, so that it runs in a unit
-// test with fakes: notices, navigation to the pages above it, the keyboard, the console.
+// test with fakes: notices, navigation to the pages above it, the keyboard, the console,
+// and the checks whose results the model assigns itself.
 import type { LocationEntry } from "../../location/entry";
 import type { FilterState } from "../../search/filter_state";
 import type { SearchIndex } from "../../search/pipeline";
+import type { DatasetType } from "../../location/datasets";
+import type { UpdateCheckResult } from "../../services/update_service";
 import type { MapPageModel } from "./map_page_state";
 
 export type ViewMode = "map" | "list";
@@ -42,6 +45,8 @@ export interface MapPageServices {
   keyboard: { hide(): void };
   /** The console printer; the throttled debug printer when absent. */
   log?: (line: string) => void;
-  checkForAppUpdate?: (page: MapPageModel) => Promise<void>;
-  isDownloadAlreadyCompleted?: (page: MapPageModel) => Promise<boolean>;
+  /** The published version compared with ours; null when unknown. */
+  checkForAppUpdate?: () => Promise<UpdateCheckResult | null>;
+  /** Whether the dataset's photos are stored on the device. */
+  isDownloadAlreadyCompleted?: (dataset: DatasetType) => Promise<boolean>;
 }

@@ -8,6 +8,7 @@ import { copyFilterState } from "../../search/filter_state";
 import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
 import { MapPageModel, storeDelayMs } from "./map_page_state";
 import type { FilterScreenRequest, MapPageServices, NoticeOptions } from "./map_page_services";
+import { UpdateService } from "../../services/update_service";
 
 const base = "http://127.0.0.1:8080";
 const datasetUrl = `${base}/kelvoro027.json`;
@@ -54,7 +55,10 @@ interface Harness {
   camera: RecordingCamera;
 }
 
-function harness(setup: (platform: FakePlatform) => void = () => {}): Harness {
+function harness(
+  setup: (platform: FakePlatform) => void = () => {},
+  more: Partial<MapPageServices> = {},
+): Harness {
   const platform = createFakePlatform();
   const notices: Harness["notices"] = [];
   const logs: string[] = [];
@@ -72,6 +76,7 @@ function harness(setup: (platform: FakePlatform) => void = () => {}): Harness {
     },
     keyboard: { hide: () => {} },
     log: (line) => void logs.push(line),
+    ...more,
   };
   setup(platform);
   const page = new MapPageModel(DatasetType.accommodaties, platform, services);
@@ -192,7 +197,7 @@ describe("the user's position", () => {
 describe("filters and search", () => {
   it("narrows by search text and clears the selection on every run", async () => {
     const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
-    h.page.recordSelection(h.page.allEntries[0]!);
+    h.page.showLocationDetail(h.page.allEntries[0]!);
     expect(h.page.selectedSid).toBe("1");
     h.page.onSearchChanged("bergen");
     expect(sids(h.page.filteredEntries)).toEqual([2]);
@@ -256,7 +261,7 @@ describe("the map", () => {
     expect(h.page.markers.map((m) => m.sid)).toEqual(["1", "2"]);
     h.page.onMarkerTap(h.page.allEntries[0]!);
     expect(h.opened).toEqual(["preview 1"]);
-    h.page.recordSelection(h.page.allEntries[0]!);
+    h.page.showLocationDetail(h.page.allEntries[0]!);
     expect(h.page.markers.map((m) => m.sid)).toEqual(["2"]);
     h.page.onCameraChanged(8, true);
     expect(h.page.selectedSid).toBeNull();
@@ -268,5 +273,225 @@ describe("the map", () => {
     expect(h.page.downloadOfferActive).toBe(true);
     await h.platform.clock.advance(1);
     expect(h.page.downloadOfferActive).toBe(false);
+  });
+});
+
+describe("the detail page", () => {
+  it.each([
+    ["", "1"],
+    ["  ", null],
+  ])("opens with search text %j and selects the sid %j", async (query, sid) => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    h.page.onSearchChanged(query);
+    const entry = h.page.allEntries[0]!;
+    h.page.showLocationDetail(entry);
+    expect(h.opened).toEqual(["detail 1"]);
+    expect(h.page.selectedSid).toBe(sid);
+    expect(h.page.selectedFields).toBe(entry.fields);
+  });
+});
+
+describe("one notification per action", () => {
+  type Page = MapPageModel;
+  const first = (page: Page) => page.allEntries[0]!;
+  const withPool = (page: Page) => copyFilterState(page.filterState, { needPool: true });
+
+  it.each<[string, (page: Page) => void, (page: Page) => void]>([
+    ["a keystroke", () => {}, (page) => page.onSearchChanged("z")],
+    ["clearing the search", (page) => page.onSearchChanged("zon"), (page) => page.clearSearch()],
+    ["applying filters for the map", () => {}, (page) => page.applyFilterResult(withPool(page), "map")],
+    ["applying filters for the list", () => {}, (page) => page.applyFilterResult(withPool(page), "list")],
+    ["choosing a region", () => {}, (page) => page.applyRegionFilter("Netherlands")],
+    [
+      "resetting the region",
+      (page) => page.applyRegionFilter("Netherlands"),
+      (page) => page.resetRegionFilter(),
+    ],
+    ["resetting all filters", (page) => page.onSearchChanged("zon"), (page) => page.resetAllFilters()],
+    ["back to the map from the list", (page) => page.onListButton(), (page) => page.backToMap()],
+    ["the Map button", (page) => page.onListButton(), (page) => page.onMapButton()],
+    ["the List button", () => {}, (page) => page.onListButton()],
+    ["opening a detail page", () => {}, (page) => page.showLocationDetail(first(page))],
+    ["the detail page's Map button", () => {}, (page) => page.showOnMapAfterDetail(first(page).fields!)],
+    [
+      "a tap on the map that ends a selection",
+      (page) => page.showLocationDetail(first(page)),
+      (page) => page.onMapTap(),
+    ],
+    [
+      "a gesture that ends a selection",
+      (page) => page.showLocationDetail(first(page)),
+      (page) => page.onCameraChanged(6, true),
+    ],
+    ["a zoom into the next marker size", () => {}, (page) => page.onCameraChanged(6.5, true)],
+  ])("%s", async (_action, setup, action) => {
+    const h = await started(
+      harness((p) => {
+        p.http.on(datasetUrl, jsonResponse(dataset));
+        p.location.permission = "whileInUse";
+        p.location.position = { latitude: 52.62, longitude: 4.62 };
+      }),
+    );
+    await h.platform.clock.advance(1000);
+    setup(h.page);
+    let notifications = 0;
+    h.page.subscribe(() => notifications++);
+    action(h.page);
+    expect(notifications).toBe(1);
+  });
+
+  it.each<[string, (page: Page) => void]>([
+    ["a pan", (page) => page.onCameraChanged(6, true)],
+    ["a pinch within the marker size", (page) => page.onCameraChanged(6.04, true)],
+    ["a camera move of the page's own", (page) => page.onCameraChanged(6, false)],
+    ["a tap on the map with nothing selected", (page) => page.onMapTap()],
+  ])("none for %s, which the map layer shows by itself", async (_action, action) => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    const markers = h.page.markers;
+    let notifications = 0;
+    h.page.subscribe(() => notifications++);
+    action(h.page);
+    expect(notifications).toBe(0);
+    expect(h.page.markers).toBe(markers);
+  });
+});
+
+describe("reading the page", () => {
+  it("changes nothing, and gives the same marker list until its inputs change", async () => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    const revision = h.page.getRevision();
+    const read = () => [
+      h.page.markers,
+      h.page.markerCache,
+      h.page.markerCacheCount,
+      h.page.markerCacheZoom,
+      h.page.viewMode,
+      h.page.showResultsList,
+      h.page.listShown,
+      h.page.searchQuery,
+      h.page.searchController.text,
+    ];
+    const once = read();
+    expect(read()).toEqual(once);
+    expect(h.page.getRevision()).toBe(revision);
+    expect(h.page.markers).toBe(once[0]);
+    expect(h.page.markers.map((m) => [m.sid, m.width])).toEqual([
+      ["1", 29],
+      ["2", 29],
+    ]);
+
+    h.page.onCameraChanged(7, true);
+    expect(h.page.markers.map((m) => [m.sid, m.width])).toEqual([
+      ["1", 32.5],
+      ["2", 32.5],
+    ]);
+    h.page.showLocationDetail(h.page.allEntries[1]!);
+    expect(h.page.markers.map((m) => m.sid)).toEqual(["1"]);
+    h.page.onSearchChanged("bergen");
+    expect(h.page.markers.map((m) => m.sid)).toEqual(["2"]);
+  });
+
+  it.each<[string, (page: MapPageModel) => void, [string, string, boolean]]>([
+    ["typing", (page) => page.onSearchChanged("zon"), ["zon", "map", false]],
+    ["the List button", (page) => page.onListButton(), ["", "list", true]],
+    [
+      "the filter screen's list",
+      (page) => page.applyFilterResult(page.filterState, "list"),
+      ["", "list", true],
+    ],
+    ["back to the map", (page) => (page.onListButton(), page.backToMap()), ["", "map", false]],
+  ])("keeps the search text and the view mode in one place each: %s", async (_case, action, expected) => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    action(h.page);
+    const { searchQuery, searchController, viewMode, showResultsList } = h.page;
+    expect([searchQuery, viewMode, showResultsList]).toEqual(expected);
+    expect(searchController.text).toBe(searchQuery);
+    expect(h.page.listShown).toBe(showResultsList);
+  });
+});
+
+describe("results the services hand back", () => {
+  const versionUrl = "https://maker.test/app/version.json";
+  type Answer = Parameters<FakePlatform["http"]["on"]>[1];
+
+  /** A start-up with the update check answered; `null` starts without a check at all. */
+  async function startUp(answer: Answer | null, appVersion = "1.4.1", endAtOnce = false) {
+    const h = harness(
+      (p) => {
+        p.appInfo.appVersion = appVersion;
+        if (answer) p.http.on(versionUrl, answer);
+      },
+      answer === null
+        ? {}
+        : {
+            checkForAppUpdate: () =>
+              new UpdateService({
+                ...h.platform,
+                apiBaseUrl: "https://maker.test/",
+                log: () => {},
+              }).checkForUpdate(),
+          },
+    );
+    let redraws = 0;
+    h.page.subscribe(() => redraws++);
+    h.page.start();
+    if (endAtOnce) h.page.dispose();
+    await h.platform.clock.advance(0);
+    const { updateAvailable, latestVersion, apkUrl } = h.page;
+    return { fields: { updateAvailable, latestVersion, apkUrl }, redraws };
+  }
+
+  it("sets the banner fields and redraws once more for 1.4.2 over 1.4.1", async () => {
+    const baseline = await startUp(null);
+    const updated = await startUp(jsonResponse({ version: "1.4.2", apk_url: "https://x/app.apk" }));
+    expect(updated.fields).toEqual({
+      updateAvailable: true,
+      latestVersion: "1.4.2",
+      apkUrl: "https://x/app.apk",
+    });
+    expect(updated.redraws).toBe(baseline.redraws + 1);
+  });
+
+  it.each<[string, Answer, string]>([
+    ["the same version", jsonResponse({ version: "1.4.1", apk_url: "https://x" }), "1.4.1"],
+    ["a 404", textResponse("missing", 404), "1.4.1"],
+    ["an older one", jsonResponse({ version: "1.4.9" }), "1.4.10"],
+  ])("changes nothing for %s", async (_case, answer, appVersion) => {
+    const baseline = await startUp(null, appVersion);
+    const checked = await startUp(answer, appVersion);
+    expect(checked.fields).toEqual({ updateAvailable: false, latestVersion: "", apkUrl: "" });
+    expect(checked.redraws).toBe(baseline.redraws);
+  });
+
+  it("leaves a page that has ended alone", async () => {
+    const ended = await startUp(jsonResponse({ version: "2.0.0" }), "1.4.1", true);
+    expect(ended.fields.updateAvailable).toBe(false);
+  });
+
+  it("hides the photo offer once a run has ended, with one redraw, and not on an ended page", async () => {
+    const h = await started(harness());
+    let redraws = 0;
+    h.page.subscribe(() => redraws++);
+    h.page.onPhotosDownloaded();
+    expect([h.page.photosDownloaded, redraws]).toEqual([true, 1]);
+
+    const ended = await started(harness());
+    ended.page.dispose();
+    ended.page.onPhotosDownloaded();
+    expect(ended.page.photosDownloaded).toBe(false);
+  });
+
+  it("takes the stored photo flag after the first fix", async () => {
+    const h = await started(
+      harness(
+        (p) => {
+          p.location.permission = "whileInUse";
+          p.location.position = { latitude: 52.62, longitude: 4.62 };
+        },
+        { isDownloadAlreadyCompleted: async (set) => set === DatasetType.accommodaties },
+      ),
+    );
+    await h.platform.clock.advance(20);
+    expect(h.page.photosDownloaded).toBe(true);
   });
 });

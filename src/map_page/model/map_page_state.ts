@@ -1,6 +1,8 @@
 // The map page model: every field of the page's state under its own name, and the
-// page's operations as methods. Views read it through `useModel` and call its methods;
-// "redraw" is `this.redraw()`. Every async step checks `mounted` before it changes state.
+// page's operations as methods. It is the only writer of its fields: services hand their
+// results back and the model assigns them. Views read it through `useModel` and call its
+// methods; each action ends with one `this.redraw()`, and the private steps it is made of
+// never redraw. Every async step checks `mounted` before it changes state.
 import { AppText } from "../../app_text";
 import { loadDataset } from "../../location/dataset_loader";
 import { datasetFileUrl, DatasetType, isOnlineFrom, titleForType } from "../../location/datasets";
@@ -47,6 +49,13 @@ export interface SearchFocus {
 
 const noSearchField: SearchFocus = { requestFocus: () => {}, unfocus: () => {} };
 
+const noMarkers: MarkerCache = {
+  markerCache: null,
+  markerCacheCount: 0,
+  markerCacheSelectedSid: null,
+  markerCacheZoom: -1.0,
+};
+
 export class MapPageModel extends Observable {
   // The page's state, under the names the rest of the app uses.
   isOnline = true;
@@ -56,19 +65,13 @@ export class MapPageModel extends Observable {
   updateAvailable = false;
   latestVersion = "";
   apkUrl = "";
-  markerCache: PlaceMarker[] | null = null;
-  markerCacheCount = 0;
-  markerCacheSelectedSid: string | null = null;
-  markerCacheZoom = -1.0;
   filterState: FilterState = newFilterState();
   /** Scroll offset of the results list, kept while the list is not shown. */
   resultsScrollController = { offset: 0 };
-  showResultsList = false;
   mapReady = false;
   selectedSid: string | null = null;
   mapController: MapCamera | null = null;
   selectedFields: EntryFields | null = null;
-  viewMode: ViewMode = "map";
   selectedRegion: string | null = null;
   _apiUrl = "";
   _title = "";
@@ -76,9 +79,6 @@ export class MapPageModel extends Observable {
   allEntries: readonly LocationEntry[] = [];
   filteredEntries: readonly LocationEntry[] = [];
   photosDownloaded = false;
-  searchQuery = "";
-  /** The search field's text; the field is controlled by it. */
-  searchController = { text: "" };
   /** Focus and blur of the search field, while the field exists. */
   searchFocus: SearchFocus = noSearchField;
 
@@ -86,6 +86,10 @@ export class MapPageModel extends Observable {
   mounted = false;
   /** Per-entry search data, built once per load (and again when the position arrives). */
   private searchIndex: SearchIndex = buildSearchIndex([]);
+  private mode: ViewMode = "map";
+  private searchText = "";
+  /** The markers of the map, rebuilt by the actions that change their inputs. */
+  private markerList: MarkerCache = noMarkers;
   private readonly timers = new Set<number>();
   private readonly log: (line: string) => void;
 
@@ -106,7 +110,7 @@ export class MapPageModel extends Observable {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    void this.services.checkForAppUpdate?.(this);
+    void this.checkForAppUpdate();
     void this.checkInitialConnectivity();
     this._connectivitySubscription = this.platform.connectivity.onConnectivityChanged((kinds) =>
       this.onConnectivityChanged(kinds),
@@ -150,10 +154,18 @@ export class MapPageModel extends Observable {
     if (!this.mounted) return;
     if (result.source !== "none") {
       this.setEntries(result.entries);
-      this.redraw();
       if (result.source === "cache") this.services.notices.show(AppText.offlineModeActive);
     }
     this.applyFiltersAndSearch();
+  }
+
+  private async checkForAppUpdate(): Promise<void> {
+    const result = await this.services.checkForAppUpdate?.();
+    if (!result?.hasUpdate || !this.mounted) return;
+    this.updateAvailable = true;
+    this.latestVersion = result.latestVersion;
+    this.apkUrl = result.apk_url;
+    this.redraw();
   }
 
   async checkInitialConnectivity(): Promise<void> {
@@ -186,7 +198,13 @@ export class MapPageModel extends Observable {
   // ---- search and filters
 
   applyFiltersAndSearch(): void {
-    this.invalidateMarkers();
+    this.search();
+    this.redraw();
+  }
+
+  /** Runs the search over the current inputs; the camera follows the results shortly after. */
+  private search(): void {
+    this.markerList = noMarkers;
     this.selectedSid = null;
     this.selectedFields = null;
     this.filteredEntries = filterAndSearch(this.searchIndex, {
@@ -195,7 +213,7 @@ export class MapPageModel extends Observable {
       filterState: this.filterState,
       userPosition: this.userPosition,
     });
-    this.redraw();
+    this.refreshMarkers();
     this.clock.afterNextFrame(() => {
       if (!this.mounted) return;
       this.later(() => this.cameraStepAfterSearch(), 250);
@@ -217,7 +235,6 @@ export class MapPageModel extends Observable {
     this.hideKeyboard();
     this.selectedRegion = region;
     this.setViewMode("map");
-    this.redraw();
     this.applyFiltersAndSearch();
     this.later(() => {
       if (this.mapReady && this.filteredEntries.length > 0) this.zoomToFilteredMarkers();
@@ -226,26 +243,28 @@ export class MapPageModel extends Observable {
 
   resetRegionFilter(): void {
     this.selectedRegion = null;
-    this.redraw();
     this.applyFiltersAndSearch();
     applyCameraMove(this.mapController, cameraAfterRegionReset(this.filteredEntries));
   }
 
   resetAllFilters(): void {
     this.filterState = newFilterState();
-    this.searchController.text = "";
-    this.searchQuery = "";
+    this.searchText = "";
     this.setViewMode("map");
-    this.redraw();
     this.applyFiltersAndSearch();
     const text = this.selectedRegion === null ? AppText.filtersCleared : AppText.filtersClearedRegionKept;
     this.services.notices.show(text, { durationMs: 3000 });
   }
 
   sortByDistance(): void {
-    if (!this.userPosition) return;
+    if (this.sortResultsByDistance()) this.redraw();
+  }
+
+  private sortResultsByDistance(): boolean {
+    if (!this.userPosition) return false;
     this.filteredEntries = sortedByDistance(this.filteredEntries, this.userPosition, this.searchIndex);
-    this.redraw();
+    this.refreshMarkers();
+    return true;
   }
 
   distanceTo(fields: EntryFields | null | undefined): number | null {
@@ -263,10 +282,18 @@ export class MapPageModel extends Observable {
 
   /** Every change of the search field's text. */
   onSearchChanged(text: string): void {
-    this.searchController.text = text;
-    this.searchQuery = text;
-    this.redraw();
+    this.searchText = text;
     this.applyFiltersAndSearch();
+  }
+
+  /** The search text, as the search runs it. */
+  get searchQuery(): string {
+    return this.searchText;
+  }
+
+  /** The search field's text; the field is controlled by it. */
+  get searchController(): { readonly text: string } {
+    return { text: this.searchText };
   }
 
   /** The field's close button and the empty state's clear button. */
@@ -286,10 +313,8 @@ export class MapPageModel extends Observable {
 
   /** The empty state's "Back to map". */
   backToMap(): void {
-    this.searchController.text = "";
-    this.searchQuery = "";
+    this.searchText = "";
     this.setViewMode("map");
-    this.redraw();
     this.applyFiltersAndSearch();
   }
 
@@ -303,8 +328,8 @@ export class MapPageModel extends Observable {
 
   onListButton(): void {
     this.setViewMode("list");
+    this.sortResultsByDistance();
     this.redraw();
-    this.sortByDistance();
   }
 
   handleFiltersPress(): void {
@@ -334,25 +359,33 @@ export class MapPageModel extends Observable {
   /** The filter screen's apply action. */
   applyFilterResult(filter: FilterState, mode: ViewMode): void {
     this.filterState = filter;
-    this.redraw();
-    this.applyFiltersAndSearch();
+    this.search();
     this.setViewMode(mode);
-    this.redraw();
     if (mode === "map") {
       this.later(() => this.zoomToFilteredMarkers(), 250);
     } else {
-      this.sortByDistance();
+      this.sortResultsByDistance();
     }
+    this.redraw();
   }
 
   private setViewMode(mode: ViewMode): void {
-    this.viewMode = mode;
-    this.showResultsList = mode === "list";
+    this.mode = mode;
+    this.refreshMarkers();
+  }
+
+  get viewMode(): ViewMode {
+    return this.mode;
+  }
+
+  /** The results list covers the map. */
+  get showResultsList(): boolean {
+    return this.mode === "list";
   }
 
   /** True when the results list covers the map. */
   get listShown(): boolean {
-    return this.showResultsList || this.viewMode === "list";
+    return this.showResultsList;
   }
 
   // ---- the user's position
@@ -367,6 +400,7 @@ export class MapPageModel extends Observable {
       if (!this.mounted) return;
       this.userPosition = position;
       this.searchIndex = withPosition(this.searchIndex, position);
+      this.redraw();
       this.clock.afterNextFrame(() => void this.readPhotoFlagAfterFix());
       this.clock.afterNextFrame(() => {
         if (this.mounted) applyCameraMove(this.mapController, cameraOnUser(position, CameraZoom.firstFix));
@@ -377,9 +411,16 @@ export class MapPageModel extends Observable {
   }
 
   private async readPhotoFlagAfterFix(): Promise<void> {
-    const done = (await this.services.isDownloadAlreadyCompleted?.(this)) ?? false;
-    if (!this.mounted) return;
+    const done = (await this.services.isDownloadAlreadyCompleted?.(this.dataset)) ?? false;
+    if (!this.mounted || done === this.photosDownloaded) return;
     this.photosDownloaded = done;
+    this.redraw();
+  }
+
+  /** A photo run has ended and its flag is stored: the offer goes away for good. */
+  onPhotosDownloaded(): void {
+    if (!this.mounted || this.photosDownloaded) return;
+    this.photosDownloaded = true;
     this.redraw();
   }
 
@@ -388,17 +429,26 @@ export class MapPageModel extends Observable {
   onMapReady(camera: MapCamera): void {
     this.mapController = camera;
     this.mapReady = true;
+    this.refreshMarkers();
     this.redraw();
   }
 
+  /**
+   * Every camera change while panning or pinching. The map layer follows the camera by
+   * itself, so the page redraws only when what it shows changes: the selection ends with a
+   * gesture, or the zoom leaves the markers' size band.
+   */
   onCameraChanged(zoom: number, hasGesture: boolean): void {
     if (!this.mounted) return;
     this.currentZoom = zoom;
-    if (hasGesture && this.selectedSid !== null) {
+    const endsSelection = hasGesture && this.selectedSid !== null;
+    if (endsSelection) {
       this.selectedSid = null;
       this.selectedFields = null;
     }
-    this.redraw();
+    const before = this.markerList;
+    this.refreshMarkers();
+    if (endsSelection || this.markerList !== before) this.redraw();
   }
 
   /** A tap on the map background or on the tap catcher beneath it. */
@@ -407,6 +457,7 @@ export class MapPageModel extends Observable {
     if (this.selectedSid === null) return;
     this.selectedSid = null;
     this.selectedFields = null;
+    this.refreshMarkers();
     this.redraw();
   }
 
@@ -424,40 +475,55 @@ export class MapPageModel extends Observable {
     applyCameraMove(this.mapController, cameraOnUser(this.userPosition, CameraZoom.ownLocation));
   }
 
-  /** The markers to draw, rebuilt only when count, selection or zoom (by 0.05) changed. */
-  get markers(): PlaceMarker[] {
-    const zoomKey = this.mapReady && this.mapController ? this.mapController.zoom() : 6;
-    const cache: MarkerCache = {
-      markerCache: this.markerCache,
-      markerCacheCount: this.markerCacheCount,
-      markerCacheSelectedSid: this.markerCacheSelectedSid,
-      markerCacheZoom: this.markerCacheZoom,
-    };
-    const next = buildMarkerList(cache, {
+  /** The markers to draw: the list kept by the actions that change entries, selection or zoom. */
+  get markers(): readonly PlaceMarker[] {
+    return this.markerList.markerCache ?? [];
+  }
+
+  get markerCache(): readonly PlaceMarker[] | null {
+    return this.markerList.markerCache;
+  }
+
+  get markerCacheCount(): number {
+    return this.markerList.markerCacheCount;
+  }
+
+  get markerCacheSelectedSid(): string | null {
+    return this.markerList.markerCacheSelectedSid;
+  }
+
+  get markerCacheZoom(): number {
+    return this.markerList.markerCacheZoom;
+  }
+
+  /**
+   * Brings the marker list up to date with the shown entries, the selection and the zoom;
+   * the same list while the count, the selection and the zoom (within 0.05) are unchanged.
+   * Nothing is built while the results list covers the map; the Map button builds it.
+   */
+  private refreshMarkers(): void {
+    if (this.listShown) {
+      this.markerList = noMarkers;
+      return;
+    }
+    this.markerList = buildMarkerList(this.markerList, {
       entries: this.filteredEntries,
       selectedSid: this.selectedSid,
-      zoomKey,
+      zoomKey: this.mapReady && this.mapController ? this.currentZoom : 6,
       currentZoom: this.currentZoom,
     });
-    this.markerCache = next.markerCache;
-    this.markerCacheCount = next.markerCacheCount;
-    this.markerCacheSelectedSid = next.markerCacheSelectedSid;
-    this.markerCacheZoom = next.markerCacheZoom;
-    return next.markerCache ?? [];
   }
 
   zoomToFilteredMarkers(): void {
     applyCameraMove(this.mapController, fitTargetForEntries(this.filteredEntries));
   }
 
-  private invalidateMarkers(): void {
-    this.markerCache = null;
-    this.markerCacheCount = 0;
-  }
-
   // ---- detail page
 
+  /** Opens the entry's detail page; the entry is selected while the page is open. */
   showLocationDetail(entry: LocationEntry): void {
+    this.selectEntry(entry);
+    this.redraw();
     this.services.routes.openDetail(this, entry);
   }
 
@@ -465,11 +531,11 @@ export class MapPageModel extends Observable {
     this.services.routes.openPreview(this, entry);
   }
 
-  /** Records the entry whose detail page opens; no marker for it while it is selected. */
-  recordSelection(entry: LocationEntry): void {
+  /** Selects the entry whose detail page opens; no marker for it while it is selected. */
+  private selectEntry(entry: LocationEntry): void {
     this.selectedFields = entry.fields ?? {};
     this.selectedSid = this.searchQuery === "" ? String(entry.sid ?? "") : null;
-    this.redraw();
+    this.refreshMarkers();
   }
 
   /** The detail page's Map button: 300 ms after the page closed, centre on the place. */
@@ -478,11 +544,6 @@ export class MapPageModel extends Observable {
     this.redraw();
     const move = cameraOnPlace(fields);
     if (move) this.later(() => applyCameraMove(this.mapController, move), 300);
-  }
-
-  /** Redraws from outside the model (services owned by other parts of the page). */
-  notify(): void {
-    this.redraw();
   }
 
   /** A timer that is cancelled with the page and does nothing once it has ended. */
