@@ -10,6 +10,8 @@ export interface MapPageView {
   userPosition: { latitude: number; longitude: number } | null;
   zoom: number | null;
   selectedRegion: string | null;
+  /** Renders of the map page view so far. */
+  renders: number;
 }
 
 const languageButtons = { nl: "🇳🇱", en: "🇬🇧", fr: "🇫🇷", de: "🇩🇪", es: "🇪🇸" } as const;

@@ -17,7 +17,7 @@ import { TopControlBar } from "../widgets/top_control_bar";
 import { useModel } from "../widgets/use_model";
 import { settings } from "../settings";
 import { MapPageModel } from "./model/map_page_state";
-import { installMapPageTestHook } from "./map_page_test_hook";
+import { createMapPageTestHook } from "./map_page_test_hook";
 import { createMapPageRoutes, preloadPagesAbove } from "./map_page_routes";
 import { MapView } from "./map_view/map_view";
 import { ResultsList } from "./list/results_list";
@@ -46,16 +46,18 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
       }),
     [dataset, platform, services, navigator],
   );
+  const testHook = useMemo(() => (settings.testHooks ? createMapPageTestHook(page) : null), [page]);
+  useEffect(() => testHook?.rendered());
   useEffect(() => {
     page.start();
     const preload = platform.clock.setTimeout(preloadPagesAbove, preloadDelayMs);
-    const removeHook = settings.testHooks ? installMapPageTestHook(page) : null;
+    const removeHook = testHook?.install();
     return () => {
       platform.clock.clearTimeout(preload);
       removeHook?.();
       page.dispose();
     };
-  }, [page, platform.clock]);
+  }, [page, platform.clock, testHook]);
   useModel(page);
   const dialogs = useMemo(
     () => new DownloadDialogState(services.photos, platform.clock),

@@ -1,9 +1,15 @@
-// Read-only view of the map page model for browser tests (test builds only).
+// Read-only view of the map page model for browser tests (test builds only), with a count of
+// the page view's renders, so a test can tell that a pan leaves the page alone.
 import type { MapPageModel } from "./model/map_page_state";
 
-export function installMapPageTestHook(page: MapPageModel): () => void {
-  const holder = window as unknown as { __kelvoroTest?: Record<string, unknown> };
-  const root = (holder.__kelvoroTest ??= {});
+export interface MapPageTestHook {
+  install(): () => void;
+  /** Called after every commit of the page view. */
+  rendered(): void;
+}
+
+export function createMapPageTestHook(page: MapPageModel): MapPageTestHook {
+  let renders = 0;
   const view = {
     get allEntries() {
       return page.allEntries.length;
@@ -29,9 +35,21 @@ export function installMapPageTestHook(page: MapPageModel): () => void {
     get selectedRegion() {
       return page.selectedRegion;
     },
+    get renders() {
+      return renders;
+    },
   };
-  root.mapPage = view;
-  return () => {
-    if (root.mapPage === view) delete root.mapPage;
+  return {
+    install() {
+      const holder = window as unknown as { __kelvoroTest?: Record<string, unknown> };
+      const root = (holder.__kelvoroTest ??= {});
+      root.mapPage = view;
+      return () => {
+        if (root.mapPage === view) delete root.mapPage;
+      };
+    },
+    rendered() {
+      renders++;
+    },
   };
 }
