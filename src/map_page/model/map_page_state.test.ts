@@ -45,6 +45,21 @@ class RecordingCamera implements MapCamera {
   }
 }
 
+/** Reports every move back to the page at once, as the map does. */
+class ReportingCamera extends RecordingCamera {
+  constructor(private readonly page: MapPageModel) {
+    super();
+  }
+  override move(center: LatLng, zoom: number) {
+    super.move(center, zoom);
+    this.page.onCameraChanged(zoom, false);
+  }
+  override fitBounds(bounds: LatLngBounds, paddingPx: number) {
+    super.fitBounds(bounds, paddingPx);
+    this.page.onCameraChanged(9.3, false);
+  }
+}
+
 interface Harness {
   platform: FakePlatform;
   page: MapPageModel;
@@ -333,6 +348,7 @@ describe("one notification per action", () => {
       }),
     );
     await h.platform.clock.advance(1000);
+    h.page.onMapReady(new ReportingCamera(h.page));
     setup(h.page);
     let notifications = 0;
     h.page.subscribe(() => notifications++);

@@ -24,6 +24,7 @@ import { settings } from "../../settings";
 import { createDebugLog } from "../../location/debug_log";
 import {
   applyCameraMove,
+  type CameraMove,
   cameraAfterRegionReset,
   cameraAfterSearch,
   cameraOnPlace,
@@ -92,6 +93,8 @@ export class MapPageModel extends Observable {
   private markerList: MarkerCache = noMarkers;
   private readonly timers = new Set<number>();
   private readonly log: (line: string) => void;
+  /** Set while an action moves the camera itself: the action redraws once at its end. */
+  private movingCamera = false;
 
   constructor(
     readonly dataset: DatasetType,
@@ -243,8 +246,9 @@ export class MapPageModel extends Observable {
 
   resetRegionFilter(): void {
     this.selectedRegion = null;
-    this.applyFiltersAndSearch();
-    applyCameraMove(this.mapController, cameraAfterRegionReset(this.filteredEntries));
+    this.search();
+    this.moveCamera(cameraAfterRegionReset(this.filteredEntries));
+    this.redraw();
   }
 
   resetAllFilters(): void {
@@ -322,8 +326,8 @@ export class MapPageModel extends Observable {
 
   onMapButton(): void {
     this.setViewMode("map");
+    if (this.filteredEntries.length > 0) this.moveCamera(fitTargetForEntries(this.filteredEntries));
     this.redraw();
-    if (this.filteredEntries.length > 0) this.zoomToFilteredMarkers();
   }
 
   onListButton(): void {
@@ -448,7 +452,17 @@ export class MapPageModel extends Observable {
     }
     const before = this.markerList;
     this.refreshMarkers();
-    if (endsSelection || this.markerList !== before) this.redraw();
+    if ((endsSelection || this.markerList !== before) && !this.movingCamera) this.redraw();
+  }
+
+  /** A camera move inside an action; the map reports it at once, the action redraws after. */
+  private moveCamera(move: CameraMove | null): void {
+    this.movingCamera = true;
+    try {
+      applyCameraMove(this.mapController, move);
+    } finally {
+      this.movingCamera = false;
+    }
   }
 
   /** A tap on the map background or on the tap catcher beneath it. */
