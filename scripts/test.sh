@@ -6,6 +6,10 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh || exit 1
 CHROMIUM_PATH=$(bash scripts/ensure_chromium.sh) || exit 1
 export CHROMIUM_PATH
+# A throwaway PostgreSQL for the server tests' second store; without one its rows are skipped.
+source scripts/test_postgres.sh
+start_test_postgres || true
+trap stop_test_postgres EXIT
 mkdir -p reports && rm -f reports/unit.json reports/e2e.json
 failed=()
 step() {

@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions, deps: ServerDeps = {})
   registerDataFiles(app, options.dataDir, options.publicOrigin, fallbackOrigin);
   registerPhotos(app, options.dataDir);
   registerTiles(app);
-  registerReviewsApi(app, options, clock);
+  await registerReviewsApi(app, options, clock);
   await registerStaticApp(app, options.appDir);
   return app;
 }

@@ -7,6 +7,12 @@ import { fileURLToPath } from "node:url";
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(serverDir);
 
+/** Flags that lift every rate limit, for tests and load runs that send much from one address. */
+export const NO_RATE_LIMITS: readonly string[] = ["submit", "like", "list", "email"].flatMap((name) => [
+  `--${name}-limit`,
+  "1000000000/60",
+]);
+
 export interface ChildServer {
   readonly base: string;
   readonly pid: number;

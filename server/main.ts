@@ -34,20 +34,25 @@ async function main(): Promise<void> {
     return;
   }
   checkFolders(options);
-  let app: Awaited<ReturnType<typeof buildServer>>;
-  try {
-    app = await buildServer(options);
-  } catch (error) {
-    fail(`Cannot start: ${(error as Error).message}`);
-  }
+  // In place before the reviews database is opened (and maybe seeded), so that a stop during the
+  // start waits for it and then closes the database instead of ending the process mid-way.
+  let app: Awaited<ReturnType<typeof buildServer>> | undefined;
+  let stopping = false;
   const stop = (): void => {
-    app.close().then(
+    stopping = true;
+    app?.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
   process.once("SIGINT", stop);
   process.once("SIGTERM", stop);
+  try {
+    app = await buildServer(options);
+  } catch (error) {
+    fail(`Cannot start: ${(error as Error).message}`);
+  }
+  if (stopping) return stop();
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {

@@ -21,6 +21,9 @@ describe("parseOptions", () => {
       publicOrigin: "",
       submitLimit: { max: 5, windowMs: 60_000 },
       likeLimit: { max: 60, windowMs: 60_000 },
+      listLimit: { max: 300, windowMs: 60_000 },
+      emailLimit: { max: 3, windowMs: 60_000 },
+      databaseUrl: "",
     });
   });
 
@@ -50,6 +53,12 @@ describe("parseOptions", () => {
     ],
     [["--submit-limit", "3/10"], {}, { submitLimit: { max: 3, windowMs: 10_000 } }],
     [[], { LIKE_LIMIT: "100" }, { likeLimit: { max: 100, windowMs: 60_000 } }],
+    [["--email-limit", "2/30"], {}, { emailLimit: { max: 2, windowMs: 30_000 } }],
+    [
+      [],
+      { DATABASE_URL: "postgres://u:p@db:5432/kelvoro" },
+      { databaseUrl: "postgres://u:p@db:5432/kelvoro" },
+    ],
   ])("reads %j with %j", (argv, env, expected) => {
     expect(parse(argv, env)).toMatchObject(expected);
   });
@@ -71,6 +80,7 @@ describe("parseOptions", () => {
     [["--csp-hosts", "not a url"]],
     [["--submit-limit", "many"]],
     [["--like-limit", "5/0"]],
+    [["--database-url", "mysql://db/kelvoro"]],
   ])("refuses %j", (argv) => {
     expect(() => parseOptions(argv, {}, "/repo")).toThrow(OptionsError);
   });

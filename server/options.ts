@@ -27,6 +27,11 @@ export interface ServerOptions {
   readonly publicOrigin: string;
   readonly submitLimit: RateLimit;
   readonly likeLimit: RateLimit;
+  readonly listLimit: RateLimit;
+  /** Distinct e-mail addresses one client may submit with per window. */
+  readonly emailLimit: RateLimit;
+  /** PostgreSQL for the reviews instead of the SQLite file; empty for SQLite. */
+  readonly databaseUrl: string;
 }
 
 export const DEFAULT_TILE_HOST = "https://tile.openstreetmap.org";
@@ -47,6 +52,9 @@ const FLAGS: Record<string, { env: string; boolean?: true }> = {
   "public-origin": { env: "PUBLIC_ORIGIN" },
   "submit-limit": { env: "SUBMIT_LIMIT" },
   "like-limit": { env: "LIKE_LIMIT" },
+  "list-limit": { env: "LIST_LIMIT" },
+  "email-limit": { env: "EMAIL_LIMIT" },
+  "database-url": { env: "DATABASE_URL" },
 };
 
 export class OptionsError extends Error {}
@@ -131,6 +139,10 @@ export function parseOptions(argv: readonly string[], env: Env, cwd: string): Se
   const likeLimit = get("like-limit");
   // Browser tests submit and like from one address many times a minute.
   const relaxed: RateLimit = { max: 10_000, windowMs: MINUTE };
+  const limit = (name: string, fallback: RateLimit): RateLimit => {
+    const text = get(name);
+    return text ? parseLimit(text, `--${name}`) : testMode ? relaxed : fallback;
+  };
   return {
     port: parsePort(get("port") ?? "8080"),
     host: get("host") ?? "127.0.0.1",
@@ -151,7 +163,17 @@ export function parseOptions(argv: readonly string[], env: Env, cwd: string): Se
       : testMode
         ? relaxed
         : { max: 60, windowMs: MINUTE },
+    listLimit: limit("list-limit", { max: 300, windowMs: MINUTE }),
+    emailLimit: limit("email-limit", { max: 3, windowMs: MINUTE }),
+    databaseUrl: parseDatabaseUrl(get("database-url") ?? ""),
   };
+}
+
+function parseDatabaseUrl(text: string): string {
+  if (text !== "" && !/^postgres(?:ql)?:\/\//.test(text)) {
+    throw new OptionsError("--database-url: expected postgres://USER:PASSWORD@HOST:PORT/DATABASE");
+  }
+  return text;
 }
 
 export const USAGE = `Usage: npx tsx server/main.ts [options]
@@ -167,4 +189,7 @@ export const USAGE = `Usage: npx tsx server/main.ts [options]
   --public-origin URL PUBLIC_ORIGIN   origin written into photo addresses (default: the request's)
   --submit-limit N[/S] SUBMIT_LIMIT   review submissions per address per S seconds (5/60)
   --like-limit N[/S]  LIKE_LIMIT      likes per address per S seconds (60/60)
+  --list-limit N[/S]  LIST_LIMIT      review lists per address per S seconds (300/60)
+  --email-limit N[/S] EMAIL_LIMIT     distinct e-mail addresses per address per S seconds (3/60)
+  --database-url URL  DATABASE_URL    reviews in PostgreSQL instead of the SQLite file
 `;

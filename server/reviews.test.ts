@@ -1,8 +1,9 @@
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
-import Database from "better-sqlite3";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { spawnServer } from "./child_server";
+import { readStoredReviews } from "./reviews/audit";
+import { STORE_KINDS, testStore, unavailable, type StoreKind, type TestStore } from "./reviews/test_stores";
 import { FakeClock, makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
 
 const ZERO = { sfeer: 0, schoonmaak: 0, faciliteiten: 0, locatie: 0, prijs: 0, eerste_keer: 0 };
@@ -41,390 +42,479 @@ const SEED = [
   { entity_type: "location", entity_id: "10003", note: "malformed record, skipped" },
 ];
 
-let folders: Folders;
-let server: RunningServer;
-const clock = new FakeClock();
+describe.each(STORE_KINDS)("reviews API on %s", (kind: StoreKind) => {
+  describe.skipIf(unavailable(kind))("with this store", () => {
+    let folders: Folders;
+    let store: TestStore;
+    let server: RunningServer;
+    const clock = new FakeClock();
+    /** Stores to dispose of after the file, with the folders. */
+    const disposals: (() => Promise<void>)[] = [];
 
-beforeAll(async () => {
-  folders = makeFolders();
-  fs.writeFileSync(path.join(folders.dataDir, "reviews_seed.json"), JSON.stringify(SEED));
-  server = await startServer(folders, ["--submit-limit", "1000", "--like-limit", "1000"], { clock });
-});
+    /** Another server on folders of its own (or these) with a store of its own. */
+    const ownStore = async (own: Folders, file = "reviews.sqlite"): Promise<TestStore> => {
+      const made = await testStore(kind, path.join(own.dataDir, file));
+      disposals.push(() => made.dispose());
+      return made;
+    };
 
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(folders.root, { recursive: true, force: true });
-});
+    beforeAll(async () => {
+      folders = makeFolders();
+      fs.writeFileSync(path.join(folders.dataDir, "reviews_seed.json"), JSON.stringify(SEED));
+      store = await ownStore(folders);
+      server = await startServer(
+        folders,
+        [...store.args, "--submit-limit", "1000", "--like-limit", "1000", "--email-limit", "1000"],
+        { clock },
+      );
+    });
 
-interface ListAnswer {
-  status: string;
-  reviews: { id: number; name?: string; date: string; likes: number; review: string; ratings: typeof ZERO }[];
-  average_rating: number;
-  count: number;
-}
+    afterAll(async () => {
+      await server.close();
+      for (const dispose of disposals) await dispose();
+      fs.rmSync(folders.root, { recursive: true, force: true });
+    });
 
-const list = async (entityId: string, base = server.base): Promise<ListAnswer> => {
-  const query = new URLSearchParams({ entity_type: "location", entity_id: entityId, language: "nl" });
-  return (await fetch(`${base}/api/review_list.php?${query}`)).json() as Promise<ListAnswer>;
-};
+    interface ListAnswer {
+      status: string;
+      reviews: {
+        id: number;
+        name?: string;
+        date: string;
+        likes: number;
+        review: string;
+        ratings: typeof ZERO;
+      }[];
+      average_rating: number;
+      count: number;
+    }
 
-const review = (overrides: Record<string, unknown> = {}) => ({
-  entity_type: "location",
-  entity_id: 20001,
-  name: "Claire",
-  email: "claire@example.org",
-  review: "Very friendly.",
-  language: "nl",
-  ratings: { ...ZERO, sfeer: 4, locatie: 3.5 },
-  ...overrides,
-});
+    const list = async (entityId: string, base = server.base): Promise<ListAnswer> => {
+      const query = new URLSearchParams({ entity_type: "location", entity_id: entityId, language: "nl" });
+      return (await fetch(`${base}/api/review_list.php?${query}`)).json() as Promise<ListAnswer>;
+    };
 
-const submit = (body: unknown, base = server.base) =>
-  fetch(`${base}/api/review_submit.php`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: typeof body === "string" ? body : JSON.stringify(body),
-  });
-
-const like = (reviewId: string, userId: string, base = server.base) =>
-  fetch(`${base}/api/review_like.php`, {
-    method: "POST",
-    headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ review_id: reviewId, user_id: userId }).toString(),
-  });
-
-describe("review list", () => {
-  it("answers the seeded reviews of a place, newest first, with the average and count from the database", async () => {
-    const answer = await list("10001");
-    expect(answer.status).toBe("success");
-    expect(answer.count).toBe(2);
-    expect(answer.average_rating).toBe(4); // (5 + 4 + 3) / 3: aspects at 0 are not rated
-    expect(answer.reviews.map((r) => r.date)).toEqual(["2024-02-01", "2023-04-01"]);
-    expect(answer.reviews[0]).not.toHaveProperty("name");
-    expect(answer.reviews[1]).toMatchObject({ name: "Anouk", likes: 3, review: "Heerlijk rustig." });
-    expect(answer.reviews[1]?.ratings).toEqual({ ...ZERO, sfeer: 5, schoonmaak: 4 });
-  });
-
-  it("never answers e-mail addresses", async () => {
-    const text = await (
-      await fetch(`${server.base}/api/review_list.php?entity_type=location&entity_id=10001`)
-    ).text();
-    expect(text).not.toContain("@");
-  });
-
-  it.each([["99999"], ["abc"], ["10001' OR '1'='1"], ["10001%"]])(
-    "answers an empty list for %s",
-    async (id) => {
-      expect(await list(id)).toEqual({ status: "success", reviews: [], average_rating: 0, count: 0 });
-    },
-  );
-
-  it.each([
-    ["entity_type=location"],
-    ["entity_id=10001"],
-    ["entity_type=location&entity_id=10001&entity_id=10002"],
-    [`entity_type=location&entity_id=${"9".repeat(201)}`],
-    ["entity_type=&entity_id=10001"],
-  ])("refuses the query %s", async (query) => {
-    const response = await fetch(`${server.base}/api/review_list.php?${query}`);
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ status: "error", error_code: "invalid_input" });
-  });
-});
-
-describe("review submission", () => {
-  it("stores a review that then leads the place's list", async () => {
-    clock.advance(1000);
-    const response = await submit(review({ entity_id: 10001, email: "first@example.org" }));
-    expect(response.status).toBe(200);
-    const answer = (await response.json()) as { status: string; review_id: number };
-    expect(answer.status).toBe("success");
-    const listed = await list("10001");
-    expect(listed.count).toBe(3);
-    expect(listed.reviews[0]).toMatchObject({
-      id: answer.review_id,
+    const review = (overrides: Record<string, unknown> = {}) => ({
+      entity_type: "location",
+      entity_id: 20001,
       name: "Claire",
-      likes: 0,
+      email: "claire@example.org",
       review: "Very friendly.",
+      language: "nl",
+      ratings: { ...ZERO, sfeer: 4, locatie: 3.5 },
+      ...overrides,
     });
-    expect(listed.reviews[0]?.date).toBe(new Date(clock.now()).toISOString().slice(0, 10));
-    expect(listed.average_rating).toBe(3.9); // (5 + 4 + 3 + 4 + 3.5) / 5
-  });
 
-  it.each([
-    ["a one-letter name", { name: " A " }, "Name must be 2 to 100 characters"],
-    ["a name of blanks", { name: "     " }, "Name must be 2 to 100 characters"],
-    ["a name of 101 letters", { name: "n".repeat(101) }, "Name must be 2 to 100 characters"],
-    ["an e-mail without @", { email: "claire.example.org" }, 'E-mail address must contain "@"'],
-    [
-      "an e-mail of 255 characters",
-      { email: `${"e".repeat(243)}@example.org` },
-      'E-mail address must contain "@"',
-    ],
-    ["a review of 5,001 characters", { review: "x".repeat(5001) }, "Review must be at most 5000 characters"],
-    ["no rating above 0", { ratings: ZERO }, "Give at least one rating"],
-  ])("refuses %s with its message", async (_case, overrides, message) => {
-    const response = await submit(review({ entity_id: 30001, ...overrides }));
-    expect(response.status).toBe(400);
-    const answer = (await response.json()) as { status: string; message: string; error_code: string };
-    expect(answer).toMatchObject({ status: "error", error_code: "invalid_input" });
-    expect(answer.message).toContain(message);
-    expect((await list("30001")).count).toBe(0);
-  });
-
-  it.each([
-    ["a rating above 5", { ratings: { ...ZERO, sfeer: 5.5 } }],
-    ["a rating off the half steps", { ratings: { ...ZERO, sfeer: 3.25 } }],
-    ["a negative rating", { ratings: { ...ZERO, sfeer: -1 } }],
-    ["a rating as text", { ratings: { ...ZERO, sfeer: "4" } }],
-    ["a missing aspect", { ratings: { sfeer: 4, schoonmaak: 0, faciliteiten: 0, locatie: 0, prijs: 0 } }],
-    ["an unknown aspect", { ratings: { ...ZERO, sfeer: 4, sauna: 5 } }],
-    ["no ratings", { ratings: undefined }],
-    ["place 0, which no list can find", { entity_id: 0 }],
-    ["the place as text", { entity_id: "30001" }],
-    ["a fractional place", { entity_id: 30001.5 }],
-    ["an odd entity type", { entity_type: "Location'--" }],
-    ["a name that is no text", { name: 42 }],
-  ])("refuses %s", async (_case, overrides) => {
-    const response = await submit(review({ entity_id: 30001, ...overrides }));
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ status: "error", error_code: "invalid_input" });
-  });
-
-  it("takes a review of 5,000 emoji, counted as characters", async () => {
-    const response = await submit(review({ entity_id: 30002, review: "👍".repeat(5000) }));
-    expect(response.status).toBe(200);
-    expect((await list("30002")).reviews[0]?.review).toBe("👍".repeat(5000));
-  });
-
-  it("refuses a second review of one place by the same e-mail address, whatever its case", async () => {
-    expect((await submit(review({ entity_id: 30003, email: "dup@example.org" }))).status).toBe(200);
-    const again = await submit(review({ entity_id: 30003, email: "  DUP@Example.ORG ", name: "Other" }));
-    expect(again.status).toBe(409);
-    expect(await again.json()).toMatchObject({ status: "error", error_code: "duplicate_review" });
-    expect((await submit(review({ entity_id: 30004, email: "dup@example.org" }))).status).toBe(200);
-    expect((await list("30003")).count).toBe(1);
-  });
-
-  it("stores SQL metacharacters and emoji in every field as they were sent", async () => {
-    const name = "Robert'); DROP TABLE reviews;-- 🧖‍♀️";
-    const email = `o'hara"; DELETE FROM reviews;--@exa%mple_.org`;
-    const text = `100% "quoted" 'single' -- /* */ \\ ; \u0000 ☀️🏖️ ${"\u202e"}end`;
-    const response = await submit(review({ entity_id: 30005, name, email, review: text, language: "nl'--" }));
-    expect(response.status).toBe(200);
-    const listed = await list("30005");
-    expect(listed.reviews[0]).toMatchObject({ name, review: text });
-    const db = new Database(server.options.dbFile, { readonly: true });
-    try {
-      expect(db.prepare("SELECT email, language FROM reviews WHERE entity_id = '30005'").get()).toEqual({
-        email,
-        language: "nl'--",
+    const submit = (body: unknown, base = server.base) =>
+      fetch(`${base}/api/review_submit.php`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: typeof body === "string" ? body : JSON.stringify(body),
       });
-    } finally {
-      db.close();
-    }
-    expect((await list("10001")).count).toBeGreaterThan(0);
-  });
 
-  it.each([
-    ["malformed JSON", "application/json", '{"entity_type": "location",', 400, "invalid_json"],
-    ["an empty body", "application/json", "", 400, "invalid_json"],
-    ["a JSON list", "application/json", "[]", 400, "invalid_input"],
-    ["a poisoned prototype", "application/json", '{"__proto__": {"admin": true}}', 400, undefined],
-    ["plain text", "text/plain", "name=Claire", 400, "invalid_input"],
-    ["XML", "application/xml", "<review/>", 415, "unsupported_media_type"],
-  ])("answers %s with status %s", async (_case, type, body, status, code) => {
-    const response = await fetch(`${server.base}/api/review_submit.php`, {
-      method: "POST",
-      headers: { "content-type": type },
-      body,
-    });
-    expect(response.status).toBe(status);
-    const answer = (await response.json()) as { status: string; error_code?: string; message: string };
-    expect(answer.status).toBe("error");
-    expect(answer.message).toBeTruthy();
-    if (code) expect(answer.error_code).toBe(code);
-  });
-
-  it("answers 413 to an oversize body", async () => {
-    const response = await submit(review({ review: "x".repeat(200_000) }));
-    expect(response.status).toBe(413);
-    expect(await response.json()).toMatchObject({ status: "error", error_code: "body_too_large" });
-  });
-});
-
-describe("review likes", () => {
-  it("counts one like per review and user", async () => {
-    const id = String((await list("10002")).reviews[0]?.id);
-    const first = await like(id, "user-a");
-    expect(first.status).toBe(200);
-    expect(await first.json()).toEqual({ status: "success", likes: 2 });
-    const again = await like(id, "user-a");
-    expect(again.status).toBe(200);
-    const answer = (await again.json()) as Record<string, unknown>;
-    expect(answer).toEqual({ status: "error", error_code: "already_liked" });
-    expect(await (await like(id, "user-b")).json()).toEqual({ status: "success", likes: 3 });
-    expect((await list("10002")).reviews[0]?.likes).toBe(3);
-  });
-
-  it("takes a user id with SQL metacharacters as it is", async () => {
-    const id = String((await list("10001")).reviews[0]?.id);
-    const user = "x'); DELETE FROM review_likes;--";
-    expect((await (await like(id, user)).json()) as object).toMatchObject({ status: "success" });
-    expect((await (await like(id, user)).json()) as object).toMatchObject({ error_code: "already_liked" });
-  });
-
-  it.each([["999999"], ["abc"], ["1 OR 1=1"], ["-1"], ["1e3"]])(
-    "answers an unknown review %s with a message",
-    async (id) => {
-      const response = await like(id, "user-a");
-      expect(response.status).toBe(200);
-      expect(await response.json()).toEqual({
-        status: "error",
-        error_code: "unknown_review",
-        message: "Review not found",
+    const like = (reviewId: string, userId: string, base = server.base) =>
+      fetch(`${base}/api/review_like.php`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ review_id: reviewId, user_id: userId }).toString(),
       });
-    },
-  );
 
-  it.each([
-    ["no user", "review_id=1"],
-    ["no review", "user_id=user-a"],
-    ["a blank user", "review_id=1&user_id=%20%20"],
-    ["two reviews", "review_id=1&review_id=2&user_id=user-a"],
-    ["a user id of 101 characters", `review_id=1&user_id=${"u".repeat(101)}`],
-  ])("refuses a like with %s", async (_case, body) => {
-    const response = await fetch(`${server.base}/api/review_like.php`, {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body,
+    describe("review list", () => {
+      it("answers the seeded reviews of a place, newest first, with the average and count from the database", async () => {
+        const answer = await list("10001");
+        expect(answer.status).toBe("success");
+        expect(answer.count).toBe(2);
+        expect(answer.average_rating).toBe(4); // (5 + 4 + 3) / 3: aspects at 0 are not rated
+        expect(answer.reviews.map((r) => r.date)).toEqual(["2024-02-01", "2023-04-01"]);
+        expect(answer.reviews[0]).not.toHaveProperty("name");
+        expect(answer.reviews[1]).toMatchObject({ name: "Anouk", likes: 3, review: "Heerlijk rustig." });
+        expect(answer.reviews[1]?.ratings).toEqual({ ...ZERO, sfeer: 5, schoonmaak: 4 });
+      });
+
+      it("never answers e-mail addresses", async () => {
+        const text = await (
+          await fetch(`${server.base}/api/review_list.php?entity_type=location&entity_id=10001`)
+        ).text();
+        expect(text).not.toContain("@");
+      });
+
+      it.each([["99999"], ["abc"], ["10001' OR '1'='1"], ["10001%"]])(
+        "answers an empty list for %s",
+        async (id) => {
+          expect(await list(id)).toEqual({ status: "success", reviews: [], average_rating: 0, count: 0 });
+        },
+      );
+
+      it.each([
+        ["entity_type=location"],
+        ["entity_id=10001"],
+        ["entity_type=location&entity_id=10001&entity_id=10002"],
+        [`entity_type=location&entity_id=${"9".repeat(201)}`],
+        ["entity_type=&entity_id=10001"],
+      ])("refuses the query %s", async (query) => {
+        const response = await fetch(`${server.base}/api/review_list.php?${query}`);
+        expect(response.status).toBe(400);
+        expect(await response.json()).toMatchObject({ status: "error", error_code: "invalid_input" });
+      });
     });
-    expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ status: "error" });
-  });
 
-  it("answers 413 to an oversize form", async () => {
-    const response = await like("1", "u".repeat(10_000));
-    expect(response.status).toBe(413);
-  });
-});
-
-describe("rate limits", () => {
-  it("hold back an address that submits or likes too often, until the window has passed", async () => {
-    const limited = await startServer(
-      folders,
-      ["--db", path.join(folders.root, "limited.sqlite")].concat([
-        "--submit-limit",
-        "2/60",
-        "--like-limit",
-        "1/10",
-      ]),
-      { clock },
-    );
-    try {
-      expect((await submit(review({ entity_id: 40001, email: "r1@example.org" }), limited.base)).status).toBe(
-        200,
-      );
-      expect((await submit(review({ entity_id: 40001, email: "r2@example.org" }), limited.base)).status).toBe(
-        200,
-      );
-      const third = await submit(review({ entity_id: 40001, email: "r3@example.org" }), limited.base);
-      expect(third.status).toBe(429);
-      expect(await third.json()).toMatchObject({ status: "error", error_code: "rate_limited" });
-      expect((await like("1", "u", limited.base)).status).toBe(200);
-      expect((await like("1", "v", limited.base)).status).toBe(429);
-      clock.advance(60_000);
-      expect((await submit(review({ entity_id: 40001, email: "r3@example.org" }), limited.base)).status).toBe(
-        200,
-      );
-      expect((await like("1", "v", limited.base)).status).toBe(200);
-    } finally {
-      await limited.close();
-    }
-  });
-});
-
-describe("the database", () => {
-  it("keeps reviews across a restart and seeds only a new database", async () => {
-    const own = makeFolders();
-    fs.writeFileSync(path.join(own.dataDir, "reviews_seed.json"), JSON.stringify(SEED));
-    try {
-      const first = await startServer(own, [], { clock });
-      expect((await submit(review({ entity_id: 10001, email: "kept@example.org" }), first.base)).status).toBe(
-        200,
-      );
-      await first.close();
-      const second = await startServer(own, [], { clock });
-      try {
-        const listed = await list("10001", second.base);
+    describe("review submission", () => {
+      it("stores a review that then leads the place's list", async () => {
+        clock.advance(1000);
+        const response = await submit(review({ entity_id: 10001, email: "first@example.org" }));
+        expect(response.status).toBe(200);
+        const answer = (await response.json()) as { status: string; review_id: number };
+        expect(answer.status).toBe("success");
+        const listed = await list("10001");
         expect(listed.count).toBe(3);
-        expect(listed.reviews[0]?.name).toBe("Claire");
-      } finally {
-        await second.close();
-      }
-    } finally {
-      fs.rmSync(own.root, { recursive: true, force: true });
-    }
-  });
+        expect(listed.reviews[0]).toMatchObject({
+          id: answer.review_id,
+          name: "Claire",
+          likes: 0,
+          review: "Very friendly.",
+        });
+        expect(listed.reviews[0]?.date).toBe(new Date(clock.now()).toISOString().slice(0, 10));
+        expect(listed.average_rating).toBe(3.9); // (5 + 4 + 3 + 4 + 3.5) / 5
+      });
 
-  it("keeps an acknowledged review when the server process is killed", async () => {
-    const own = makeFolders();
-    try {
-      const child = spawn(
-        process.execPath,
+      it.each([
+        ["a one-letter name", { name: " A " }, "Name must be 2 to 100 characters"],
+        ["a name of blanks", { name: "     " }, "Name must be 2 to 100 characters"],
+        ["a name of 101 letters", { name: "n".repeat(101) }, "Name must be 2 to 100 characters"],
+        ["an e-mail without @", { email: "claire.example.org" }, 'E-mail address must contain "@"'],
         [
-          "--import",
-          "tsx",
-          "server/main.ts",
-          "--port",
-          "0",
+          "an e-mail of 255 characters",
+          { email: `${"e".repeat(243)}@example.org` },
+          'E-mail address must contain "@"',
+        ],
+        [
+          "a review of 5,001 characters",
+          { review: "x".repeat(5001) },
+          "Review must be at most 5000 characters",
+        ],
+        ["no rating above 0", { ratings: ZERO }, "Give at least one rating"],
+      ])("refuses %s with its message", async (_case, overrides, message) => {
+        const response = await submit(review({ entity_id: 30001, ...overrides }));
+        expect(response.status).toBe(400);
+        const answer = (await response.json()) as { status: string; message: string; error_code: string };
+        expect(answer).toMatchObject({ status: "error", error_code: "invalid_input" });
+        expect(answer.message).toContain(message);
+        expect((await list("30001")).count).toBe(0);
+      });
+
+      it.each([
+        ["a rating above 5", { ratings: { ...ZERO, sfeer: 5.5 } }],
+        ["a rating off the half steps", { ratings: { ...ZERO, sfeer: 3.25 } }],
+        ["a negative rating", { ratings: { ...ZERO, sfeer: -1 } }],
+        ["a rating as text", { ratings: { ...ZERO, sfeer: "4" } }],
+        ["a missing aspect", { ratings: { sfeer: 4, schoonmaak: 0, faciliteiten: 0, locatie: 0, prijs: 0 } }],
+        ["an unknown aspect", { ratings: { ...ZERO, sfeer: 4, sauna: 5 } }],
+        ["no ratings", { ratings: undefined }],
+        ["place 0 without its text key", { entity_id: 0 }],
+        ["place 0 with a blank key", { entity_id: 0, entity_key: "  " }],
+        ["place 0 with the key 0", { entity_id: 0, entity_key: "0" }],
+        ["a key of 201 characters", { entity_id: 0, entity_key: "k".repeat(201) }],
+        ["a key that is no text", { entity_id: 0, entity_key: 7 }],
+        ["the place as text", { entity_id: "30001" }],
+        ["a fractional place", { entity_id: 30001.5 }],
+        ["an odd entity type", { entity_type: "Location'--" }],
+        ["a name that is no text", { name: 42 }],
+      ])("refuses %s", async (_case, overrides) => {
+        const response = await submit(review({ entity_id: 30001, ...overrides }));
+        expect(response.status).toBe(400);
+        expect(await response.json()).toMatchObject({ status: "error", error_code: "invalid_input" });
+      });
+
+      it("takes a review of 5,000 emoji, counted as characters", async () => {
+        const response = await submit(review({ entity_id: 30002, review: "👍".repeat(5000) }));
+        expect(response.status).toBe(200);
+        expect((await list("30002")).reviews[0]?.review).toBe("👍".repeat(5000));
+      });
+
+      it.each([
+        ["in another case, with blanks", "  DUP@Example.ORG "],
+        ["with a trailing dot", "dup@example.org."],
+        ["in full-width compatibility characters", "ｄｕｐ＠ｅｘａｍｐｌｅ．ｏｒｇ"],
+      ])("refuses a second review of one place by the same e-mail address %s", async (_case, again) => {
+        const place = 30003 + Math.floor(Math.random() * 1e6);
+        expect((await submit(review({ entity_id: place, email: "dup@example.org" }))).status).toBe(200);
+        const second = await submit(review({ entity_id: place, email: again, name: "Other" }));
+        expect(second.status).toBe(409);
+        expect(await second.json()).toMatchObject({ status: "error", error_code: "duplicate_review" });
+        expect((await submit(review({ entity_id: place + 1e7, email: again }))).status).toBe(200);
+        expect((await list(String(place))).count).toBe(1);
+      });
+
+      it.each([
+        ["a text id", "strand-zuid", "strand-zuid"],
+        ["a negative id", "-3", "-3"],
+        ["an id with spaces and accents", "Plage de l'Été 2", "Plage de l'Été 2"],
+        ["a numeric key", "60001", "060001"],
+      ])(
+        "stores a review of a place with %s under its key, found by the list of that id",
+        async (_case, key, listed) => {
+          const response = await submit(
+            review({ entity_id: 0, entity_key: key, email: `key-${key}@example.org` }),
+          );
+          expect(response.status).toBe(200);
+          const answer = await list(listed);
+          expect(answer.count).toBe(1);
+          expect(answer.reviews[0]?.name).toBe("Claire");
+          expect((await list("0")).count).toBe(0);
+        },
+      );
+
+      it("finds a numeric place by any decimal spelling of its id", async () => {
+        expect((await submit(review({ entity_id: 60002, email: "numeric@example.org" }))).status).toBe(200);
+        for (const id of ["60002", "060002", " 60002", "+60002"]) expect((await list(id)).count, id).toBe(1);
+      });
+
+      it("stores SQL metacharacters and emoji in every field as they were sent, less the NUL character", async () => {
+        const name = "Robert'); DROP TABLE reviews;-- 🧖‍♀️";
+        const email = `o'hara"; DELETE FROM reviews;--@exa%mple_.org`;
+        const text = `100% "quoted" 'single' -- /* */ \\ ; ☀️🏖️ ${"\u202e"}end`;
+        const response = await submit(
+          review({ entity_id: 30005, name, email, review: text.replace(";", ";\u0000"), language: "nl'--" }),
+        );
+        expect(response.status).toBe(200);
+        const listed = await list("30005");
+        expect(listed.reviews[0]).toMatchObject({ name, review: text });
+        const stored = (await readStoredReviews(store.location)).reviews.find((r) => r.entity_id === "30005");
+        expect(stored).toMatchObject({ email, language: "nl'--" });
+        expect((await list("10001")).count).toBeGreaterThan(0);
+      });
+
+      it.each([
+        ["malformed JSON", "application/json", '{"entity_type": "location",', 400, "invalid_json"],
+        ["an empty body", "application/json", "", 400, "invalid_json"],
+        ["a JSON list", "application/json", "[]", 400, "invalid_input"],
+        ["a poisoned prototype", "application/json", '{"__proto__": {"admin": true}}', 400, undefined],
+        ["plain text", "text/plain", "name=Claire", 400, "invalid_input"],
+        ["XML", "application/xml", "<review/>", 415, "unsupported_media_type"],
+      ])("answers %s with status %s", async (_case, type, body, status, code) => {
+        const response = await fetch(`${server.base}/api/review_submit.php`, {
+          method: "POST",
+          headers: { "content-type": type },
+          body,
+        });
+        expect(response.status).toBe(status);
+        const answer = (await response.json()) as { status: string; error_code?: string; message: string };
+        expect(answer.status).toBe("error");
+        expect(answer.message).toBeTruthy();
+        if (code) expect(answer.error_code).toBe(code);
+      });
+
+      it("answers 413 to an oversize body", async () => {
+        const response = await submit(review({ review: "x".repeat(200_000) }));
+        expect(response.status).toBe(413);
+        expect(await response.json()).toMatchObject({ status: "error", error_code: "body_too_large" });
+      });
+    });
+
+    describe("review likes", () => {
+      it("counts one like per review and user", async () => {
+        const id = String((await list("10002")).reviews[0]?.id);
+        const first = await like(id, "user-a");
+        expect(first.status).toBe(200);
+        expect(await first.json()).toEqual({ status: "success", likes: 2 });
+        const again = await like(id, "user-a");
+        expect(again.status).toBe(200);
+        const answer = (await again.json()) as Record<string, unknown>;
+        expect(answer).toEqual({ status: "error", error_code: "already_liked" });
+        expect(await (await like(id, "user-b")).json()).toEqual({ status: "success", likes: 3 });
+        expect((await list("10002")).reviews[0]?.likes).toBe(3);
+      });
+
+      it("takes a user id with SQL metacharacters as it is", async () => {
+        const id = String((await list("10001")).reviews[0]?.id);
+        const user = "x'); DELETE FROM review_likes;--";
+        expect((await (await like(id, user)).json()) as object).toMatchObject({ status: "success" });
+        expect((await (await like(id, user)).json()) as object).toMatchObject({
+          error_code: "already_liked",
+        });
+      });
+
+      it.each([["999999"], ["abc"], ["1 OR 1=1"], ["-1"], ["1e3"]])(
+        "answers an unknown review %s with a message",
+        async (id) => {
+          const response = await like(id, "user-a");
+          expect(response.status).toBe(200);
+          expect(await response.json()).toEqual({
+            status: "error",
+            error_code: "unknown_review",
+            message: "Review not found",
+          });
+        },
+      );
+
+      it.each([
+        ["no user", "review_id=1"],
+        ["no review", "user_id=user-a"],
+        ["a blank user", "review_id=1&user_id=%20%20"],
+        ["two reviews", "review_id=1&review_id=2&user_id=user-a"],
+        ["a user id of 101 characters", `review_id=1&user_id=${"u".repeat(101)}`],
+      ])("refuses a like with %s", async (_case, body) => {
+        const response = await fetch(`${server.base}/api/review_like.php`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body,
+        });
+        expect(response.status).toBe(400);
+        expect(await response.json()).toMatchObject({ status: "error" });
+      });
+
+      it("answers 413 to an oversize form", async () => {
+        const response = await like("1", "u".repeat(10_000));
+        expect(response.status).toBe(413);
+      });
+    });
+
+    describe("rate limits", () => {
+      let limited: RunningServer;
+      let probed: RunningServer;
+      beforeAll(async () => {
+        const own = await ownStore(folders, "limited.sqlite");
+        const limits = [
+          "--submit-limit",
+          "3/60",
+          "--like-limit",
+          "1/10",
+          "--list-limit",
+          "2/10",
+          "--email-limit",
+          "1000",
+        ];
+        limited = await startServer(folders, [...own.args, ...limits], { clock });
+        const other = await ownStore(folders, "probed.sqlite");
+        const probing = ["--submit-limit", "100", "--email-limit", "2/60"];
+        probed = await startServer(folders, [...other.args, ...probing], { clock });
+      });
+      afterAll(async () => {
+        await limited.close();
+        await probed.close();
+      });
+
+      it("hold back an address that submits, likes or lists too often, until the window has passed", async () => {
+        const mail = (n: number) => review({ entity_id: 40001, email: `r${n}@example.org` });
+        expect((await submit(mail(1), limited.base)).status).toBe(200);
+        expect((await submit(mail(1), limited.base)).status).toBe(409);
+        expect((await submit(mail(2), limited.base)).status).toBe(200);
+        const fourth = await submit(mail(3), limited.base);
+        expect(fourth.status).toBe(429);
+        expect(await fourth.json()).toMatchObject({ status: "error", error_code: "rate_limited" });
+        expect((await like("1", "u", limited.base)).status).toBe(200);
+        expect((await like("1", "v", limited.base)).status).toBe(429);
+        const listOnce = () =>
+          fetch(`${limited.base}/api/review_list.php?entity_type=location&entity_id=40001`);
+        expect((await listOnce()).status).toBe(200);
+        expect((await listOnce()).status).toBe(200);
+        expect((await listOnce()).status).toBe(429);
+        clock.advance(60_000);
+        expect((await submit(mail(3), limited.base)).status).toBe(200);
+        expect((await like("1", "v", limited.base)).status).toBe(200);
+        expect((await listOnce()).status).toBe(200);
+      });
+
+      it("let one address try only a few distinct e-mail addresses per window, however they are spelt", async () => {
+        clock.advance(60_000);
+        // Probing whether someone reviewed a place: each refusal would tell.
+        const probe = (email: string) => submit(review({ entity_id: 40002, email }), probed.base);
+        expect((await probe("probe-a@example.org")).status).toBe(200);
+        expect((await probe("PROBE-A@example.org.")).status).toBe(409);
+        expect((await probe("probe-b@example.org")).status).toBe(200);
+        expect((await probe("probe-c@example.org")).status).toBe(429);
+        // The addresses it already used still answer as before.
+        expect((await probe("probe-b@example.org")).status).toBe(409);
+        clock.advance(60_000);
+        expect((await probe("probe-c@example.org")).status).toBe(200);
+      });
+    });
+
+    describe("the database", () => {
+      /** Folders of a test's own, with the seed, removed after the file. */
+      const ownFolders = (): Folders => {
+        const own = makeFolders();
+        fs.writeFileSync(path.join(own.dataDir, "reviews_seed.json"), JSON.stringify(SEED));
+        disposals.push(() => Promise.resolve(fs.rmSync(own.root, { recursive: true, force: true })));
+        return own;
+      };
+
+      it("keeps reviews across a restart and seeds only a new database", async () => {
+        const own = ownFolders();
+        const database = await ownStore(own);
+        const first = await startServer(own, database.args, { clock });
+        expect(
+          (await submit(review({ entity_id: 10001, email: "kept@example.org" }), first.base)).status,
+        ).toBe(200);
+        await first.close();
+        const second = await startServer(own, database.args, { clock });
+        try {
+          const listed = await list("10001", second.base);
+          expect(listed.count).toBe(3);
+          expect(listed.reviews[0]?.name).toBe("Claire");
+        } finally {
+          await second.close();
+        }
+      });
+
+      it("keeps an acknowledged review when the server process is killed", async () => {
+        const own = ownFolders();
+        const database = await ownStore(own);
+        const child = await spawnServer([
           "--data-dir",
           own.dataDir,
           "--app-dir",
           own.appDir,
-        ],
-        { stdio: ["ignore", "pipe", "pipe"] },
-      );
-      const base = await new Promise<string>((resolve, reject) => {
-        let output = "";
-        child.stdout.setEncoding("utf8").on("data", (text: string) => {
-          output += text;
-          const match = /Open (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (match?.[1]) resolve(match[1]);
-        });
-        child.on("exit", (code) => reject(new Error(`server ended early (${code})`)));
-      });
-      const response = await submit(review({ entity_id: 50001, email: "killed@example.org" }), base);
-      expect(response.status).toBe(200);
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      process.kill(child.pid as number, "SIGKILL");
-      await exited;
-      const restarted = await startServer(own, [], { clock });
-      try {
-        expect((await list("50001", restarted.base)).reviews[0]?.name).toBe("Claire");
-      } finally {
-        await restarted.close();
-      }
-    } finally {
-      fs.rmSync(own.root, { recursive: true, force: true });
-    }
-  }, 30_000);
+          ...database.args,
+        ]);
+        const response = await submit(review({ entity_id: 50001, email: "killed@example.org" }), child.base);
+        expect(response.status).toBe(200);
+        await child.kill();
+        const restarted = await startServer(own, database.args, { clock });
+        try {
+          expect((await list("50001", restarted.base)).reviews[0]?.name).toBe("Claire");
+        } finally {
+          await restarted.close();
+        }
+      }, 30_000);
 
-  it("is reset to its seed by the test switch, which exists only in test mode", async () => {
-    expect((await fetch(`${server.base}/__test/reviews/reset`, { method: "POST" })).status).toBe(404);
-    const own = makeFolders();
-    fs.writeFileSync(path.join(own.dataDir, "reviews_seed.json"), JSON.stringify(SEED));
-    const testing = await startServer(own, ["--test-mode"], { clock });
-    try {
-      expect(
-        (await submit(review({ entity_id: 10001, email: "gone@example.org" }), testing.base)).status,
-      ).toBe(200);
-      const reset = await fetch(`${testing.base}/__test/reviews/reset`, { method: "POST" });
-      expect(await reset.json()).toEqual({ status: "success", reviews: 3 });
-      expect((await list("10001", testing.base)).count).toBe(2);
-    } finally {
-      await testing.close();
-      fs.rmSync(own.root, { recursive: true, force: true });
-    }
+      it("is reset to its seed by the test switch, which exists only in test mode", async () => {
+        expect((await fetch(`${server.base}/__test/reviews/reset`, { method: "POST" })).status).toBe(404);
+        const own = ownFolders();
+        const database = await ownStore(own);
+        const testing = await startServer(own, [...database.args, "--test-mode"], { clock });
+        try {
+          expect(
+            (await submit(review({ entity_id: 10001, email: "gone@example.org" }), testing.base)).status,
+          ).toBe(200);
+          const reset = await fetch(`${testing.base}/__test/reviews/reset`, { method: "POST" });
+          expect(await reset.json()).toEqual({ status: "success", reviews: 3 });
+          const listed = await list("10001", testing.base);
+          expect(listed.count).toBe(2);
+          expect(listed.average_rating).toBe(4);
+        } finally {
+          await testing.close();
+        }
+      });
+
+      it("warns at the start of a new database that a broken seed is read only for a new one, and how to start one", async () => {
+        const own = ownFolders();
+        fs.writeFileSync(path.join(own.dataDir, "reviews_seed.json"), '[{"entity_type": "location",');
+        const database = await ownStore(own);
+        const warnings: string[] = [];
+        const spy = vi.spyOn(console, "error").mockImplementation((line: string) => void warnings.push(line));
+        try {
+          await (await startServer(own, database.args, { clock })).close();
+        } finally {
+          spy.mockRestore();
+        }
+        expect(warnings).toHaveLength(1);
+        expect(warnings[0]).toContain("reviews_seed.json");
+        expect(warnings[0]).toContain("read only when a new reviews database is made");
+        expect(warnings[0]).toMatch(
+          kind === "sqlite" ? /remove .*reviews\.sqlite.*--db/ : /new, empty PostgreSQL database/,
+        );
+      });
+    });
   });
 });

@@ -4,9 +4,11 @@
 import fs from "node:fs";
 import http from "node:http";
 import net from "node:net";
-import Database from "better-sqlite3";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NO_RATE_LIMITS } from "./child_server";
+import { readStoredReviews } from "./reviews/audit";
+import { STORE_KINDS, testStore, unavailable, type TestStore } from "./reviews/test_stores";
 import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
 
 const LIST = "/api/review_list.php";
@@ -30,23 +32,8 @@ interface Got {
 
 let folders: Folders;
 let server: RunningServer;
+let store: TestStore;
 const statuses = new Map<number, number>();
-
-beforeAll(async () => {
-  folders = makeFolders();
-  server = await startServer(folders, ["--submit-limit", "1000000", "--like-limit", "1000000"]);
-});
-
-afterAll(async () => {
-  const db = new Database(server.options.dbFile, { readonly: true });
-  const stored = (db.prepare("SELECT COUNT(*) AS n FROM reviews").get() as { n: number }).n;
-  db.close();
-  await server.close();
-  fs.rmSync(folders.root, { recursive: true, force: true });
-  const total = [...statuses.values()].reduce((a, b) => a + b, 0);
-  const tally = [...statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}: ${n}`);
-  console.log(`reviews fuzz: ${total} requests (${tally.join(", ")}); ${stored} reviews stored`);
-});
 
 function send(request: Sent): Promise<Got> {
   return new Promise((resolve, reject) => {
@@ -292,180 +279,189 @@ async function stillServes(): Promise<void> {
   expect(list.reviews.map((r) => r.id)).toContain(id);
 }
 
-describe("the reviews endpoints under random requests", () => {
-  it("answer any method, query, content type and body without a 5xx", async () => {
-    await fc.assert(
-      fc.asyncProperty(anyRequest, async (request) => expectSound(request, await send(request))),
-      { numRuns: 500 },
-    );
-    await stillServes();
-  });
+describe.each(STORE_KINDS)("the reviews endpoints on %s", (kind) => {
+  describe.skipIf(unavailable(kind))("under random requests", () => {
+    beforeAll(async () => {
+      folders = makeFolders();
+      store = await testStore(kind, `${folders.dataDir}/reviews.sqlite`);
+      server = await startServer(folders, [...store.args, ...NO_RATE_LIMITS]);
+    });
 
-  it("list a submission they took, and refuse the others with a 4xx", async () => {
-    const jsonType = fc.constantFrom("application/json", "application/json; charset=utf-8");
-    await fc.assert(
-      fc.asyncProperty(review, jsonType, async (fields, type) => {
-        const text = JSON.stringify(fields);
-        const request: Sent = {
-          method: "POST",
-          path: SUBMIT,
-          contentType: type,
-          body: Buffer.from(text),
-          chunked: false,
-        };
-        const got = await send(request);
-        expectSound(request, got);
-        if (got.status !== 200) return;
-        const { review_id: id } = JSON.parse(got.text) as { review_id: number };
-        const listed = await send({
-          method: "GET",
-          path: `${LIST}?${form({ entity_type: String(fields.entity_type), entity_id: String(fields.entity_id) })}`,
-          chunked: false,
-        });
-        const list = JSON.parse(listed.text) as { reviews: { id: number; name: string }[] };
-        expect(list.reviews.find((r) => r.id === id)?.name).toBe(String(fields.name).trim());
-      }),
-      { numRuns: 300 },
-    );
-    await stillServes();
-  });
-
-  it("answer likes and lists of any values", async () => {
-    const listQuery = fc.record(
-      { entity_type: fc.string({ unit: "binary" }), entity_id: fc.string({ unit: "binary" }) },
-      { requiredKeys: [] },
-    );
-    await fc.assert(
-      fc.asyncProperty(
-        fc.oneof(
-          like.map((l) => ({ like: l })),
-          listQuery.map((q) => ({ query: q })),
-        ),
-        async (input) => {
-          const request: Sent =
-            "like" in input
-              ? {
-                  method: "POST",
-                  path: LIKE,
-                  contentType: "application/x-www-form-urlencoded",
-                  body: Buffer.from(form(input.like)),
-                  chunked: false,
-                }
-              : { method: "GET", path: `${LIST}?${form(input.query)}`, chunked: false };
-          expectSound(request, await send(request));
-        },
-      ),
-      { numRuns: 300 },
-    );
-    await stillServes();
-  });
-
-  it("answer malformed request lines and headers in the same shape", async () => {
-    const token = fc.stringMatching(/^[!-~]{0,12}$/);
-    const line = fc.oneof(
-      fc
-        .tuple(
-          fc.constantFrom("GET", "POST", "BREW", "get", ""),
-          fc.constantFrom(LIST, SUBMIT, LIKE, "", "*"),
-          token,
-        )
-        .map(([method, path, rest]) => `${method} ${path}${rest} HTTP/1.1`),
-      fc.string({ unit: "binary-ascii", maxLength: 60 }).filter((text) => !/[\r\n]/.test(text)),
-    );
-    const latin1 = fc.integer({ min: 0, max: 255 }).map((code) => String.fromCharCode(code));
-    const header = fc.oneof(
-      fc.tuple(token, fc.string({ unit: latin1, maxLength: 40 })).map(([name, value]) => `${name}: ${value}`),
-      fc.integer({ min: 17_000, max: 40_000 }).map((n) => `X-Long: ${"a".repeat(n)}`),
-    );
-    const raw = fc
-      .tuple(line, fc.array(header, { maxLength: 4 }))
-      .filter(([, headers]) => !headers.some((h) => /content-length|transfer-encoding|\r\n\r\n/i.test(h)))
-      .map(([first, headers]) =>
-        [first, "Host: 127.0.0.1", ...headers, "Connection: close", "", ""].join("\r\n"),
+    afterAll(async () => {
+      const stored = (await readStoredReviews(store.location)).reviews.length;
+      await server.close();
+      await store.dispose();
+      fs.rmSync(folders.root, { recursive: true, force: true });
+      const total = [...statuses.values()].reduce((a, b) => a + b, 0);
+      const tally = [...statuses].sort(([a], [b]) => a - b).map(([s, n]) => `${s}: ${n}`);
+      console.log(
+        `reviews fuzz on ${kind}: ${total} requests (${tally.join(", ")}); ${stored} reviews stored`,
       );
-    await fc.assert(
-      fc.asyncProperty(raw, async (bytes) => {
-        const got = await sendRaw(bytes);
-        if (got.status === 0) return;
-        expect(got.status).toBeLessThan(500);
-        if (got.status >= 400 && bytes.startsWith("HEAD ") === false) {
-          expect(JSON.parse(got.text)).toMatchObject({ status: "error", message: expect.any(String) });
-        }
-      }),
-      { numRuns: 150 },
-    );
-    await stillServes();
-  });
+      statuses.clear();
+    });
 
-  it("refuse deeply nested JSON with a 4xx", async () => {
-    await fc.assert(
-      fc.asyncProperty(nested, fc.constantFrom(SUBMIT, LIKE), fc.boolean(), async (text, path, chunked) => {
-        const request: Sent = {
-          method: "POST",
-          path,
-          contentType: "application/json",
-          body: Buffer.from(text),
-          chunked,
-        };
-        const got = await send(request);
-        expectSound(request, got);
-        expect(got.status).toBeGreaterThanOrEqual(400);
-      }),
-      { numRuns: 60 },
-    );
-    await stillServes();
-  });
+    it("answer any method, query, content type and body without a 5xx", async () => {
+      await fc.assert(
+        fc.asyncProperty(anyRequest, async (request) => expectSound(request, await send(request))),
+        { numRuns: 500 },
+      );
+      await stillServes();
+    });
 
-  it("refuse an oversize body with 413, with or without a declared length", async () => {
-    await fc.assert(
-      fc.asyncProperty(oversize, fc.boolean(), async ({ route, text }, chunked) => {
-        const type = route === SUBMIT ? "application/json" : "application/x-www-form-urlencoded";
-        const request: Sent = {
-          method: "POST",
-          path: route,
-          contentType: type,
-          body: Buffer.from(text),
-          chunked,
-        };
-        const got = await send(request);
-        expectSound(request, got);
-        expect(got.status).toBe(route === SUBMIT && text.length <= 128 * 1024 ? 400 : 413);
-      }),
-      { numRuns: 40 },
-    );
-    await stillServes();
-  });
+    it("list a submission they took, and refuse the others with a 4xx", async () => {
+      const jsonType = fc.constantFrom("application/json", "application/json; charset=utf-8");
+      await fc.assert(
+        fc.asyncProperty(review, jsonType, async (fields, type) => {
+          const text = JSON.stringify(fields);
+          const request: Sent = {
+            method: "POST",
+            path: SUBMIT,
+            contentType: type,
+            body: Buffer.from(text),
+            chunked: false,
+          };
+          const got = await send(request);
+          expectSound(request, got);
+          if (got.status !== 200) return;
+          const { review_id: id } = JSON.parse(got.text) as { review_id: number };
+          const listed = await send({
+            method: "GET",
+            path: `${LIST}?${form({ entity_type: String(fields.entity_type), entity_id: String(fields.entity_id) })}`,
+            chunked: false,
+          });
+          const list = JSON.parse(listed.text) as { reviews: { id: number; name: string }[] };
+          expect(list.reviews.find((r) => r.id === id)?.name).toBe(String(fields.name).trim());
+        }),
+        { numRuns: 300 },
+      );
+      await stillServes();
+    });
 
-  it("left only valid, whole reviews in the database", () => {
-    const db = new Database(server.options.dbFile, { readonly: true });
-    try {
-      const rows = db
-        .prepare("SELECT id, entity_type, entity_id, name, email, review FROM reviews")
-        .all() as {
-        id: number;
-        entity_type: string;
-        entity_id: string;
-        name: string;
-        email: string;
-        review: string;
-      }[];
-      const ratingsOf = db.prepare("SELECT aspect, value FROM review_ratings WHERE review_id = ?");
-      expect(rows.length).toBeGreaterThan(3);
-      for (const row of rows) {
+    it("answer likes and lists of any values", async () => {
+      const listQuery = fc.record(
+        { entity_type: fc.string({ unit: "binary" }), entity_id: fc.string({ unit: "binary" }) },
+        { requiredKeys: [] },
+      );
+      await fc.assert(
+        fc.asyncProperty(
+          fc.oneof(
+            like.map((l) => ({ like: l })),
+            listQuery.map((q) => ({ query: q })),
+          ),
+          async (input) => {
+            const request: Sent =
+              "like" in input
+                ? {
+                    method: "POST",
+                    path: LIKE,
+                    contentType: "application/x-www-form-urlencoded",
+                    body: Buffer.from(form(input.like)),
+                    chunked: false,
+                  }
+                : { method: "GET", path: `${LIST}?${form(input.query)}`, chunked: false };
+            expectSound(request, await send(request));
+          },
+        ),
+        { numRuns: 300 },
+      );
+      await stillServes();
+    });
+
+    it("answer malformed request lines and headers in the same shape", async () => {
+      const token = fc.stringMatching(/^[!-~]{0,12}$/);
+      const line = fc.oneof(
+        fc
+          .tuple(
+            fc.constantFrom("GET", "POST", "BREW", "get", ""),
+            fc.constantFrom(LIST, SUBMIT, LIKE, "", "*"),
+            token,
+          )
+          .map(([method, path, rest]) => `${method} ${path}${rest} HTTP/1.1`),
+        fc.string({ unit: "binary-ascii", maxLength: 60 }).filter((text) => !/[\r\n]/.test(text)),
+      );
+      const latin1 = fc.integer({ min: 0, max: 255 }).map((code) => String.fromCharCode(code));
+      const header = fc.oneof(
+        fc
+          .tuple(token, fc.string({ unit: latin1, maxLength: 40 }))
+          .map(([name, value]) => `${name}: ${value}`),
+        fc.integer({ min: 17_000, max: 40_000 }).map((n) => `X-Long: ${"a".repeat(n)}`),
+      );
+      const raw = fc
+        .tuple(line, fc.array(header, { maxLength: 4 }))
+        .filter(([, headers]) => !headers.some((h) => /content-length|transfer-encoding|\r\n\r\n/i.test(h)))
+        .map(([first, headers]) =>
+          [first, "Host: 127.0.0.1", ...headers, "Connection: close", "", ""].join("\r\n"),
+        );
+      await fc.assert(
+        fc.asyncProperty(raw, async (bytes) => {
+          const got = await sendRaw(bytes);
+          if (got.status === 0) return;
+          expect(got.status).toBeLessThan(500);
+          if (got.status >= 400 && bytes.startsWith("HEAD ") === false) {
+            expect(JSON.parse(got.text)).toMatchObject({ status: "error", message: expect.any(String) });
+          }
+        }),
+        { numRuns: 150 },
+      );
+      await stillServes();
+    });
+
+    it("refuse deeply nested JSON with a 4xx", async () => {
+      await fc.assert(
+        fc.asyncProperty(nested, fc.constantFrom(SUBMIT, LIKE), fc.boolean(), async (text, path, chunked) => {
+          const request: Sent = {
+            method: "POST",
+            path,
+            contentType: "application/json",
+            body: Buffer.from(text),
+            chunked,
+          };
+          const got = await send(request);
+          expectSound(request, got);
+          expect(got.status).toBeGreaterThanOrEqual(400);
+        }),
+        { numRuns: 60 },
+      );
+      await stillServes();
+    });
+
+    it("refuse an oversize body with 413, with or without a declared length", async () => {
+      await fc.assert(
+        fc.asyncProperty(oversize, fc.boolean(), async ({ route, text }, chunked) => {
+          const type = route === SUBMIT ? "application/json" : "application/x-www-form-urlencoded";
+          const request: Sent = {
+            method: "POST",
+            path: route,
+            contentType: type,
+            body: Buffer.from(text),
+            chunked,
+          };
+          const got = await send(request);
+          expectSound(request, got);
+          expect(got.status).toBe(route === SUBMIT && text.length <= 128 * 1024 ? 400 : 413);
+        }),
+        { numRuns: 40 },
+      );
+      await stillServes();
+    });
+
+    it("left only valid, whole reviews in the database", async () => {
+      const { reviews } = await readStoredReviews(store.location);
+      expect(reviews.length).toBeGreaterThan(3);
+      for (const row of reviews) {
         expect(row.entity_type).toMatch(/^[a-z_]{1,64}$/);
-        expect(row.entity_id).toMatch(/^[1-9]\d*$/);
-        expect([...row.name].length).toBeGreaterThanOrEqual(2);
-        expect([...row.name].length).toBeLessThanOrEqual(100);
-        expect(row.email).toContain("@");
+        expect(row.entity_id.trim()).not.toBe("");
+        expect([...row.entity_id].length).toBeLessThanOrEqual(200);
+        expect([...(row.name ?? "")].length).toBeGreaterThanOrEqual(2);
+        expect([...(row.name ?? "")].length).toBeLessThanOrEqual(100);
+        expect(row.email_key).toContain("@");
         expect([...row.review].length).toBeLessThanOrEqual(5000);
-        const stored = ratingsOf.all(row.id) as { aspect: string; value: number }[];
-        expect(stored.map((r) => r.aspect).sort()).toEqual([...ASPECTS].sort());
-        expect(stored.some((r) => r.value > 0)).toBe(true);
-        for (const { value } of stored)
+        expect(Object.keys(row.ratings).sort()).toEqual([...ASPECTS].sort());
+        const values = Object.values(row.ratings);
+        expect(values.some((value) => value > 0)).toBe(true);
+        for (const value of values)
           expect(Number.isInteger(value * 2) && value >= 0 && value <= 5).toBe(true);
       }
-    } finally {
-      db.close();
-    }
+    });
   });
 });

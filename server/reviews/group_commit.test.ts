@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openReadConnection, openReviewDatabase, type ReviewDatabase } from "./database";
+import { openReadConnection, openReviewDatabase, type ReviewDatabase } from "./sqlite_database";
 import { GroupCommit } from "./group_commit";
 
 let dir: string;
@@ -35,7 +35,7 @@ const settled = async (promises: Promise<unknown>[]) => {
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelvoro-group-"));
-  db = openReviewDatabase(path.join(dir, "reviews.sqlite")).db;
+  db = openReviewDatabase(path.join(dir, "reviews.sqlite"), () => undefined);
   reader = openReadConnection(path.join(dir, "reviews.sqlite"));
   flushes = [];
   group = new GroupCommit(db, (flush) => flushes.push(flush));

@@ -3,7 +3,11 @@
 // since Node accepts one new connection per turn, clients that connected under load waited
 // seconds before their first request was read. Each write still runs in its own savepoint (a
 // failing one undoes only itself) and is acknowledged only once its transaction has committed.
-import type { ReviewDatabase } from "./database";
+//
+// SQLite may roll back the whole open transaction by itself after an error (a full disk, some I/O
+// errors). Then every write of the group is gone, so every writer of it is refused, those that
+// succeeded before the error included; none is told "stored" for a row that was rolled back.
+import type { ReviewDatabase } from "./sqlite_database";
 
 type Schedule = (flush: () => void) => void;
 
@@ -12,8 +16,23 @@ interface Waiting {
   reject: (error: unknown) => void;
 }
 
+/** The writes of one transaction, answered together. */
+interface Group {
+  readonly waiting: Waiting[];
+  /** Set once the group is answered (committed, or refused as a whole). */
+  settled: boolean;
+}
+
+export class TransactionLostError extends Error {
+  constructor(cause: unknown) {
+    super(`The transaction was rolled back: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+  }
+}
+
 export class GroupCommit {
-  private waiting: Waiting[] = [];
+  private open: Group | undefined;
 
   constructor(
     private readonly db: ReviewDatabase,
@@ -22,24 +41,33 @@ export class GroupCommit {
 
   /** Runs `write` now, inside the open group; resolves with its result once the group is on disk. */
   run<T>(write: () => T): Promise<T> {
-    if (!this.db.inTransaction) {
-      this.db.exec("BEGIN IMMEDIATE");
-      this.schedule(() => this.flush());
-    }
+    let group: Group;
     let result: T;
     try {
+      group = this.open ?? this.begin();
       result = this.db.transaction(write)();
     } catch (error) {
+      if (this.open && !this.db.inTransaction) this.refuse(this.open, new TransactionLostError(error));
       return Promise.reject(error);
     }
-    return new Promise((resolve, reject) => this.waiting.push({ resolve: () => resolve(result), reject }));
+    if (!this.db.inTransaction) {
+      // The write itself ended the transaction: nothing of the group can be trusted to be stored.
+      const lost = new TransactionLostError("the transaction ended during a write");
+      this.refuse(group, lost);
+      return Promise.reject(lost);
+    }
+    return new Promise((resolve, reject) => group.waiting.push({ resolve: () => resolve(result), reject }));
   }
 
   /** Commits the open group and answers its writers. */
   flush(): void {
-    const batch = this.waiting.splice(0);
+    const group = this.open;
+    if (!group) return;
+    this.open = undefined;
+    group.settled = true;
+    const batch = group.waiting.splice(0);
     if (!this.db.inTransaction) {
-      batch.forEach((w) => w.resolve());
+      batch.forEach((w) => w.reject(new TransactionLostError("no open transaction at commit")));
       return;
     }
     try {
@@ -50,5 +78,24 @@ export class GroupCommit {
       return;
     }
     batch.forEach((w) => w.resolve());
+  }
+
+  private begin(): Group {
+    this.db.exec("BEGIN IMMEDIATE");
+    const group: Group = { waiting: [], settled: false };
+    this.open = group;
+    this.schedule(() => {
+      if (!group.settled && this.open === group) this.flush();
+    });
+    return group;
+  }
+
+  /** Refuses every writer of a group whose transaction is gone; the next write opens a new one. */
+  private refuse(group: Group, error: unknown): void {
+    if (group.settled) return;
+    group.settled = true;
+    if (this.open === group) this.open = undefined;
+    if (this.db.inTransaction) this.db.exec("ROLLBACK");
+    group.waiting.splice(0).forEach((w) => w.reject(error));
   }
 }

@@ -3,12 +3,9 @@
 // other than "success", since the app reads a like's answer only under status 200.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../clock";
-import type { ServerOptions } from "../options";
-import { RateLimiter } from "../rate_limit";
-import { openReadConnection, openReviewDatabase } from "./database";
-import { GroupCommit } from "./group_commit";
-import { ReviewStore } from "./review_store";
-import { readSeedReviews } from "./seed";
+import { openBackend, type BackendOptions } from "./backend";
+import { emailKey, placeKey, storableText } from "./keys";
+import type { ReviewStore } from "./review_store";
 import {
   checkSubmission,
   likeBodySchema,
@@ -39,33 +36,40 @@ const tooMany = (reply: FastifyReply) =>
     .code(429)
     .send({ status: "error", error_code: "rate_limited", message: "Too many requests, try again later" });
 
-export function registerReviewsApi(
-  app: FastifyInstance,
-  options: Pick<ServerOptions, "dataDir" | "dbFile" | "testMode" | "submitLimit" | "likeLimit">,
-  clock: Clock,
-): ReviewStore {
-  const { db, created } = openReviewDatabase(options.dbFile);
-  const reader = openReadConnection(options.dbFile);
-  const store = new ReviewStore(db, clock, reader);
-  if (created) store.replaceAll(readSeedReviews(options.dataDir));
-  const writes = new GroupCommit(db);
-  app.addHook("onClose", async () => {
-    writes.flush();
-    reader.close();
-    db.close();
-  });
+/** A write the store could not make durable: nothing of it is kept, and the writer is told so. */
+const NOT_SAVED = {
+  status: "error",
+  error_code: "not_saved",
+  message: "Could not be saved, please try again",
+} as const;
 
-  const submitLimiter = new RateLimiter(options.submitLimit, clock);
-  const likeLimiter = new RateLimiter(options.likeLimit, clock);
+async function stored<T>(write: () => Promise<T>): Promise<T | { kind: "not_saved" }> {
+  try {
+    return await write();
+  } catch (error) {
+    console.error(`Reviews: a write was not saved: ${(error as Error).message}`);
+    return { kind: "not_saved" };
+  }
+}
+
+export async function registerReviewsApi(
+  app: FastifyInstance,
+  options: BackendOptions & { readonly testMode: boolean },
+  clock: Clock,
+): Promise<ReviewStore> {
+  const backend = await openBackend(options, clock);
+  const { store, limits } = backend;
+  app.addHook("onClose", () => store.close());
   app.addContentTypeParser(
     "application/x-www-form-urlencoded",
     { parseAs: "string", bodyLimit: LIKE_BODY_LIMIT },
     parseForm,
   );
 
-  app.get("/api/review_list.php", { schema: { querystring: listQuerySchema } }, async (request) => {
+  app.get("/api/review_list.php", { schema: { querystring: listQuerySchema } }, async (request, reply) => {
+    if (!(await limits.list.allow(request.ip))) return tooMany(reply);
     const query = request.query as { entity_type: string; entity_id: string };
-    const list = store.list(query.entity_type, query.entity_id);
+    const list = await store.list(storableText(query.entity_type), placeKey(query.entity_id));
     return { status: "success", reviews: list.reviews, average_rating: list.average, count: list.count };
   });
 
@@ -73,12 +77,16 @@ export function registerReviewsApi(
     "/api/review_submit.php",
     { bodyLimit: SUBMIT_BODY_LIMIT, schema: { body: submitBodySchema } },
     async (request, reply) => {
-      if (!submitLimiter.allow(request.ip)) return tooMany(reply);
+      if (!(await limits.submit.allow(request.ip))) return tooMany(reply);
       const checked = checkSubmission(request.body as SubmitBody);
       if (typeof checked === "string") {
         return reply.code(400).send({ status: "error", error_code: "invalid_input", message: checked });
       }
-      const outcome = await writes.run(() => store.submit(checked));
+      // Whether an address reviewed a place is no one else's business: an address that tries many
+      // e-mail addresses is held back before it can learn that from the duplicate answer.
+      if (!(await limits.emails.allow(request.ip, emailKey(checked.email)))) return tooMany(reply);
+      const outcome = await stored(() => store.submit(checked));
+      if (outcome.kind === "not_saved") return reply.code(503).send(NOT_SAVED);
       if (outcome.kind === "duplicate") {
         return reply.code(409).send({
           status: "error",
@@ -94,14 +102,15 @@ export function registerReviewsApi(
     "/api/review_like.php",
     { bodyLimit: LIKE_BODY_LIMIT, schema: { body: likeBodySchema } },
     async (request, reply) => {
-      if (!likeLimiter.allow(request.ip)) return tooMany(reply);
+      if (!(await limits.like.allow(request.ip))) return tooMany(reply);
       const body = request.body as { review_id: string; user_id: string };
       const id = /^\d{1,15}$/.test(body.review_id.trim()) ? Number(body.review_id.trim()) : undefined;
+      const userId = storableText(body.user_id);
       const outcome =
-        id === undefined
-          ? { kind: "unknown" as const }
-          : await writes.run(() => store.like(id, body.user_id));
+        id === undefined ? { kind: "unknown" as const } : await stored(() => store.like(id, userId));
       switch (outcome.kind) {
+        case "not_saved":
+          return NOT_SAVED;
         case "liked":
           return { status: "success", likes: outcome.likes };
         case "unknown":
@@ -116,7 +125,7 @@ export function registerReviewsApi(
   if (options.testMode) {
     app.post("/__test/reviews/reset", async () => ({
       status: "success",
-      reviews: await writes.run(() => store.replaceAll(readSeedReviews(options.dataDir))),
+      reviews: await store.replaceAll(backend.readSeed()),
     }));
   }
   return store;

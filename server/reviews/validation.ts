@@ -1,5 +1,6 @@
 // The shape of every request to the reviews API, as JSON schemas (checked by Fastify before a
 // handler runs), and the rules a schema cannot say (lengths after trimming, one rating at least).
+import { emailKey, PLACE_KEY_MAX, placeKey, storableText } from "./keys";
 import { ASPECTS, type NewReview, type Ratings } from "./review_store";
 
 const rating = { type: "number", minimum: 0, maximum: 5, multipleOf: 0.5 } as const;
@@ -16,7 +17,7 @@ export const listQuerySchema = {
   required: ["entity_type", "entity_id"],
   properties: {
     entity_type: { type: "string", minLength: 1, maxLength: 64 },
-    entity_id: { type: "string", minLength: 1, maxLength: 200 },
+    entity_id: { type: "string", minLength: 1, maxLength: PLACE_KEY_MAX },
     language: { type: "string", maxLength: 10 },
   },
 } as const;
@@ -26,8 +27,10 @@ export const submitBodySchema = {
   required: ["entity_type", "entity_id", "name", "email", "ratings"],
   properties: {
     entity_type: { type: "string", pattern: "^[a-z_]{1,64}$" },
-    // A place whose identifier is no whole number arrives as 0 and could never be listed.
-    entity_id: { type: "integer", minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+    // A place whose identifier is no whole number from 1 comes as 0, with the identifier as text
+    // in entity_key (the same text that its list query carries as entity_id).
+    entity_id: { type: "integer", minimum: 0, maximum: Number.MAX_SAFE_INTEGER },
+    entity_key: { type: "string", maxLength: 1000 },
     name: { type: "string", maxLength: 1000 },
     email: { type: "string", maxLength: 1000 },
     review: { type: "string", maxLength: 20_000 },
@@ -48,6 +51,7 @@ export const likeBodySchema = {
 export interface SubmitBody {
   entity_type: string;
   entity_id: number;
+  entity_key?: string;
   name: string;
   email: string;
   review?: string;
@@ -61,24 +65,28 @@ export const LIMITS = { nameMin: 2, nameMax: 100, emailMax: 254, reviewMax: 5000
 
 /** The review to store, or the message that says what is wrong with it. */
 export function checkSubmission(body: SubmitBody): NewReview | string {
-  const name = body.name.trim();
-  const email = body.email.trim();
-  const review = (body.review ?? "").trim();
+  const name = storableText(body.name).trim();
+  const email = storableText(body.email).trim();
+  const review = storableText(body.review ?? "").trim();
+  const key = body.entity_id > 0 ? String(body.entity_id) : placeKey(body.entity_key ?? "");
+  if (key.trim() === "" || key === "0" || codePoints(key) > PLACE_KEY_MAX) {
+    return `A place is entity_id from 1, or entity_id 0 with entity_key of 1 to ${PLACE_KEY_MAX} characters`;
+  }
   if (codePoints(name) < LIMITS.nameMin || codePoints(name) > LIMITS.nameMax) {
     return `Name must be ${LIMITS.nameMin} to ${LIMITS.nameMax} characters`;
   }
-  if (!email.includes("@") || codePoints(email) > LIMITS.emailMax) {
+  if (!emailKey(email).includes("@") || codePoints(email) > LIMITS.emailMax) {
     return `E-mail address must contain "@" and be at most ${LIMITS.emailMax} characters`;
   }
   if (codePoints(review) > LIMITS.reviewMax) return `Review must be at most ${LIMITS.reviewMax} characters`;
   if (!ASPECTS.some((aspect) => body.ratings[aspect] > 0)) return "Give at least one rating";
   return {
     entityType: body.entity_type,
-    entityId: String(body.entity_id),
+    entityId: key,
     name,
     email,
     review,
-    language: body.language ?? "nl",
+    language: storableText(body.language ?? "nl"),
     ratings: body.ratings,
   };
 }
@@ -106,10 +114,10 @@ export function checkSeedRecord(record: unknown): NewReview | undefined {
   if (!valid) return undefined;
   return {
     entityType: r.entity_type as string,
-    entityId: r.entity_id as string,
-    name: r.name as string | null,
-    email: r.email as string,
-    review: r.review as string,
+    entityId: placeKey(r.entity_id as string),
+    name: r.name === null ? null : storableText(r.name as string),
+    email: storableText(r.email as string),
+    review: storableText(r.review as string),
     language: "nl",
     ratings: ratings as Ratings,
     likes: r.likes as number,

@@ -1,0 +1,73 @@
+// For the server tests that run against both stores: SQLite always, PostgreSQL when
+// TEST_DATABASE_URL names a server on which new databases may be made (npm test starts one).
+// Each use gets a database of its own, dropped afterwards, so test files can run side by side.
+import pg from "pg";
+import type { ReviewsLocation } from "./audit";
+
+export type StoreKind = "sqlite" | "postgres";
+export const STORE_KINDS: readonly StoreKind[] = ["sqlite", "postgres"];
+
+const adminUrl = process.env.TEST_DATABASE_URL ?? "";
+let announced = false;
+
+/** True when the rows of this kind cannot run here; says why, once per test file. */
+export function unavailable(kind: StoreKind): boolean {
+  if (kind === "sqlite" || adminUrl !== "") return false;
+  if (!announced) {
+    console.log(
+      "PostgreSQL rows skipped: TEST_DATABASE_URL is not set (npm test starts a PostgreSQL for them)",
+    );
+    announced = true;
+  }
+  return true;
+}
+
+let serial = 0;
+
+async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export interface TestDatabase {
+  readonly url: string;
+  drop(): Promise<void>;
+}
+
+/** A new, empty PostgreSQL database on the test server. */
+export async function freshDatabase(): Promise<TestDatabase> {
+  const name = `kelvoro_test_${process.pid}_${Date.now().toString(36)}_${++serial}`;
+  await admin((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () =>
+      admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+  };
+}
+
+/** A place for one server's reviews: its command-line arguments and where to read them back. */
+export interface TestStore {
+  readonly args: string[];
+  readonly location: ReviewsLocation;
+  dispose(): Promise<void>;
+}
+
+/** For SQLite, the given file; for PostgreSQL, a fresh database. */
+export async function testStore(kind: StoreKind, sqliteFile: string): Promise<TestStore> {
+  if (kind === "sqlite") {
+    return { args: ["--db", sqliteFile], location: { sqliteFile }, dispose: () => Promise.resolve() };
+  }
+  const database = await freshDatabase();
+  return {
+    args: ["--database-url", database.url],
+    location: { databaseUrl: database.url },
+    dispose: () => database.drop(),
+  };
+}
