@@ -3,7 +3,14 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { spawnServer } from "./child_server";
 import { readStoredReviews } from "./reviews/audit";
-import { STORE_KINDS, testStore, unavailable, type StoreKind, type TestStore } from "./reviews/test_stores";
+import {
+  runSql,
+  STORE_KINDS,
+  testStore,
+  unavailable,
+  type StoreKind,
+  type TestStore,
+} from "./reviews/test_stores";
 import { FakeClock, makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
 
 const ZERO = { sfeer: 0, schoonmaak: 0, faciliteiten: 0, locatie: 0, prijs: 0, eerste_keer: 0 };
@@ -366,6 +373,60 @@ describe.each(STORE_KINDS)("reviews API on %s", (kind: StoreKind) => {
       it("answers 413 to an oversize form", async () => {
         const response = await like("1", "u".repeat(10_000));
         expect(response.status).toBe(413);
+      });
+    });
+
+    describe("writes the database refuses", () => {
+      const FAILING: Record<
+        StoreKind,
+        { add: (table: string) => string; remove: (table: string) => string }
+      > = {
+        sqlite: {
+          add: (t) =>
+            `CREATE TRIGGER fail_${t} BEFORE INSERT ON ${t} BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+          remove: (t) => `DROP TRIGGER fail_${t}`,
+        },
+        postgres: {
+          add: (
+            t,
+          ) => `CREATE FUNCTION fail_${t}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'disk full'; END $$;
+                       CREATE TRIGGER fail_${t} BEFORE INSERT ON ${t} FOR EACH ROW EXECUTE FUNCTION fail_${t}()`,
+          remove: (t) => `DROP TRIGGER fail_${t} ON ${t}; DROP FUNCTION fail_${t}()`,
+        },
+      };
+
+      it("answer that the review or like could not be saved, keep nothing of it, and work again after", async () => {
+        const id = String((await list("10002")).reviews[0]?.id);
+        const silenced = vi.spyOn(console, "error").mockImplementation(() => undefined);
+        await runSql(
+          store.location,
+          FAILING[kind].add("review_ratings") + ";" + FAILING[kind].add("review_likes"),
+        );
+        try {
+          const refused = await submit(review({ entity_id: 70001, email: "unsaved@example.org" }));
+          expect(refused.status).toBe(503);
+          expect(await refused.json()).toEqual({
+            status: "error",
+            error_code: "not_saved",
+            message: "Could not be saved, please try again",
+          });
+          const unliked = await like(id, "unsaved-user");
+          expect(unliked.status).toBe(200);
+          expect(await unliked.json()).toMatchObject({ status: "error", error_code: "not_saved" });
+        } finally {
+          await runSql(
+            store.location,
+            FAILING[kind].remove("review_ratings") + ";" + FAILING[kind].remove("review_likes"),
+          );
+          silenced.mockRestore();
+        }
+        expect((await list("70001")).count).toBe(0);
+        const likes = (await list("10002")).reviews[0]?.likes;
+        expect((await submit(review({ entity_id: 70001, email: "unsaved@example.org" }))).status).toBe(200);
+        expect(await (await like(id, "unsaved-user")).json()).toEqual({
+          status: "success",
+          likes: (likes ?? 0) + 1,
+        });
       });
     });
 

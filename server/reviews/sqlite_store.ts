@@ -84,7 +84,8 @@ export class SqliteReviewStore implements ReviewStore {
   private readonly reads;
   private readonly group: GroupCommit;
 
-  private constructor(
+  /** Takes open connections: `db` to write, `reader` (read-only, on the same file) to list. */
+  constructor(
     private readonly db: ReviewDatabase,
     private readonly reader: ReviewDatabase,
     private readonly clock: Clock,

@@ -1,6 +1,7 @@
 // For the server tests that run against both stores: SQLite always, PostgreSQL when
 // TEST_DATABASE_URL names a server on which new databases may be made (npm test starts one).
 // Each use gets a database of its own, dropped afterwards, so test files can run side by side.
+import Database from "better-sqlite3";
 import pg from "pg";
 import type { ReviewsLocation } from "./audit";
 
@@ -70,4 +71,24 @@ export async function testStore(kind: StoreKind, sqliteFile: string): Promise<Te
     location: { databaseUrl: database.url },
     dispose: () => database.drop(),
   };
+}
+
+/** Runs SQL on the reviews database behind the server's back (to break it on purpose). */
+export async function runSql(location: ReviewsLocation, sql: string): Promise<void> {
+  if ("sqliteFile" in location) {
+    const db = new Database(location.sqliteFile);
+    try {
+      db.exec(sql);
+    } finally {
+      db.close();
+    }
+    return;
+  }
+  const client = new pg.Client({ connectionString: location.databaseUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
 }
