@@ -4,6 +4,7 @@
 import Database from "better-sqlite3";
 import pg from "pg";
 import type { ReviewsLocation } from "./audit";
+import { createScratchDatabase, type ScratchDatabase } from "./postgres_database";
 
 export type StoreKind = "sqlite" | "postgres";
 export const STORE_KINDS: readonly StoreKind[] = ["sqlite", "postgres"];
@@ -23,35 +24,11 @@ export function unavailable(kind: StoreKind): boolean {
   return true;
 }
 
-let serial = 0;
-
-async function admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
-
-export interface TestDatabase {
-  readonly url: string;
-  drop(): Promise<void>;
-}
+/** The PostgreSQL server of the tests, on which they make databases of their own. */
+export const testDatabaseServer = (): string => adminUrl;
 
 /** A new, empty PostgreSQL database on the test server. */
-export async function freshDatabase(): Promise<TestDatabase> {
-  const name = `kelvoro_test_${process.pid}_${Date.now().toString(36)}_${++serial}`;
-  await admin((client) => client.query(`CREATE DATABASE ${name}`));
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    drop: () =>
-      admin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
-  };
-}
+export const freshDatabase = (): Promise<ScratchDatabase> => createScratchDatabase(adminUrl, "kelvoro_test");
 
 /** A place for one server's reviews: its command-line arguments and where to read them back. */
 export interface TestStore {
