@@ -343,12 +343,13 @@ test.describe("the reviews", () => {
 
   const submitOutcome: Record<Fault, string | null> = {
     delay: null,
-    "status 404": "Injected status 404",
-    "status 500": "Injected status 500",
+    // A refusal in the server's own words is shown in the app's.
+    "status 404": "Something went wrong",
+    "status 500": "Something went wrong",
     malformed: "Server error — please try again",
     truncated: "Server error — please try again",
     "empty body": "Server returned an empty response.",
-    "invalid UTF-8": "Name not allowed",
+    "invalid UTF-8": "Something went wrong",
     reset: "Server error — please try again",
   };
 

@@ -846,6 +846,13 @@ export const catalogue = {
     de: "Fehler beim Liken",
     es: "Error al dar me gusta",
   },
+  tooManyAttempts: {
+    nl: "Te veel pogingen — probeer het over een minuut opnieuw",
+    en: "Too many attempts — please try again in a minute",
+    fr: "Trop de tentatives — veuillez réessayer dans une minute",
+    de: "Zu viele Versuche — bitte versuchen Sie es in einer Minute erneut",
+    es: "Demasiados intentos — inténtelo de nuevo dentro de un minuto",
+  },
   noPhotosToDownload: {
     nl: "Geen foto's gevonden om te downloaden",
     en: "No photos found to download",

@@ -126,8 +126,16 @@ describe("the reviews exchanges under any answer", () => {
         expect(result.stored).toBe(saysSuccess(response));
         expect(["success", "warning", "error"]).toContain(result.notice.kind);
         expect(result.notice.kind === "success").toBe(result.stored);
-        expect(typeof result.notice.text).toBe("string");
-        expect(result.notice.text).not.toBe("");
+        // Only the app's own texts: whatever the server wrote never reaches the reader.
+        const own = [
+          AppText.thanksForReview,
+          AppText.duplicateReview,
+          AppText.tooManyAttempts,
+          AppText.serverErrorTryAgain,
+          AppText.somethingWentWrong,
+          AppText.emptyServerResponse,
+        ];
+        expect(own).toContain(result.notice.text);
       }),
       { numRuns: 300 },
     );
@@ -142,7 +150,8 @@ describe("the reviews exchanges under any answer", () => {
         expect(result.counted).toBe(result.notice?.kind === "success");
         if (result.counted) expect(status200 && saysSuccess(response)).toBe(true);
         if (!(response instanceof Error) && response.status !== 200) expect(result.notice).toBeNull();
-        if (result.notice) expect(result.notice.text).not.toBe("");
+        const own = [AppText.thanksForLike, AppText.alreadyLikedReview, AppText.likeError];
+        if (result.notice) expect(own).toContain(result.notice.text);
       }),
       { numRuns: 300 },
     );

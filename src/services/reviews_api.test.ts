@@ -154,16 +154,36 @@ describe("submit body", () => {
     ]);
   });
 
-  it.each([
-    ["123", 123],
-    ["abc", 0],
-    ["12.5", 0],
-    ["-3", -3],
-    ["", 0],
-    ["1e3", 0],
-    ["99999999999999999999", 0],
-  ])("sends the id %j as the integer %d", (sid, expected) => {
-    expect(reviewSubmitBody(draft({ entityId: sid })).entity_id).toBe(expected);
+  it.each<[string, object]>([
+    ["123", { entity_id: 123 }],
+    [" 42 ", { entity_id: 42 }],
+    ["abc", { entity_id: 0, entity_key: "abc" }],
+    ["strand 12", { entity_id: 0, entity_key: "strand 12" }],
+    ["12.5", { entity_id: 0, entity_key: "12.5" }],
+    ["-3", { entity_id: 0, entity_key: "-3" }],
+    ["0", { entity_id: 0, entity_key: "0" }],
+    ["1e3", { entity_id: 0, entity_key: "1e3" }],
+    ["99999999999999999999", { entity_id: 0, entity_key: "99999999999999999999" }],
+    ["", { entity_id: 0 }],
+  ])("names the place %j as %j", (sid, expected) => {
+    const body = reviewSubmitBody(draft({ entityId: sid }));
+    expect({
+      entity_id: body.entity_id,
+      ...("entity_key" in body ? { entity_key: body.entity_key } : {}),
+    }).toEqual(expected);
+  });
+
+  it("puts a text key right after the numeric id, the rest in order", () => {
+    expect(Object.keys(reviewSubmitBody(draft({ entityId: "abc" })))).toEqual([
+      "entity_type",
+      "entity_id",
+      "entity_key",
+      "name",
+      "email",
+      "review",
+      "language",
+      "ratings",
+    ]);
   });
 });
 
@@ -185,11 +205,35 @@ describe("_submitReview", () => {
       "You already posted a review for this location",
     ],
     [
-      "a refusal with a message",
+      "a refusal in the server's words, by its own text",
+      jsonResponse(
+        { status: "error", error_code: "invalid_input", message: "Invalid input: body/entity_id" },
+        400,
+      ),
+      false,
+      "warning",
+      "Something went wrong",
+    ],
+    [
+      "a refusal with only a message, by its own text",
       jsonResponse({ status: "error", message: "Naam te kort" }, 400),
       false,
       "warning",
-      "Naam te kort",
+      "Something went wrong",
+    ],
+    [
+      "too many attempts",
+      jsonResponse({ status: "error", error_code: "rate_limited", message: "Too many requests" }, 429),
+      false,
+      "warning",
+      "Too many attempts — please try again in a minute",
+    ],
+    [
+      "a review the server could not save",
+      jsonResponse({ status: "error", error_code: "not_saved", message: "Could not be saved" }, 503),
+      false,
+      "error",
+      "Server error — please try again",
     ],
     [
       "a refusal without a message",
@@ -243,10 +287,22 @@ describe("_likeReview", () => {
       { kind: "success", text: "Thanks for your like! 👍" },
     ],
     [
-      "a refusal with a message",
+      "a refusal with only a message, by its own text",
       jsonResponse({ status: "error", message: "Al geliket" }),
       false,
-      { kind: "warning", text: "Al geliket" },
+      { kind: "warning", text: "You already liked this review" },
+    ],
+    [
+      "an unknown review",
+      jsonResponse({ status: "error", error_code: "unknown_review", message: "Review not found" }),
+      false,
+      { kind: "warning", text: "Error while liking" },
+    ],
+    [
+      "a like the server could not save",
+      jsonResponse({ status: "error", error_code: "not_saved", message: "Could not be saved" }),
+      false,
+      { kind: "error", text: "Error while liking" },
     ],
     [
       "a refusal without a message",

@@ -100,9 +100,13 @@ function readList(data: Record<string, unknown>): ReviewList {
 export function reviewSubmitBody(draft: ReviewDraft): Record<string, unknown> {
   const ratings: Record<string, unknown> = {};
   for (const aspect of ratingAspects) ratings[aspect] = decimalNumber(draft.ratings[aspect] ?? 0);
+  const id = positiveIdOf(draft.entityId);
   return {
     entity_type: draft.entityType,
-    entity_id: decimalIdOrZero(draft.entityId),
+    entity_id: id ?? 0,
+    // A place whose id is no whole number from 1 is named by its id as text, the same text that
+    // its list request carries.
+    ...(id === undefined && draft.entityId !== "" ? { entity_key: draft.entityId } : {}),
     name: draft.name.trim(),
     email: draft.email.trim(),
     review: draft.review.trim(),
@@ -126,8 +130,7 @@ export async function _submitReview(deps: ReviewsApiDeps, draft: ReviewDraft): P
     const data = parseObject(response.bytes);
     if (data.status === "success")
       return { stored: true, notice: notice("success", AppText.thanksForReview) };
-    if (data.error_code === "duplicate_review") return failed("warning", AppText.duplicateReview);
-    return failed("warning", messageOf(data) ?? AppText.somethingWentWrong);
+    return { stored: false, notice: submitRefusal(data.error_code) };
   } catch {
     return failed("error", AppText.serverErrorTryAgain);
   }
@@ -156,7 +159,7 @@ export async function _likeReview(
     if (response.status !== 200) return { counted: false, notice: null };
     const data = parseObject(response.bytes);
     if (data.status === "success") return { counted: true, notice: notice("success", AppText.thanksForLike) };
-    return { counted: false, notice: notice("warning", messageOf(data) ?? AppText.alreadyLikedReview) };
+    return { counted: false, notice: likeRefusal(data.error_code) };
   } catch {
     return { counted: false, notice: notice("error", AppText.likeError) };
   }
@@ -194,10 +197,39 @@ function idText(value: unknown): string | null {
   return null;
 }
 
-function decimalIdOrZero(sid: string): number {
-  if (!/^\s*[+-]?\d+\s*$/.test(sid)) return 0;
+/** The place's id as a whole number from 1, or undefined when it is none. */
+function positiveIdOf(sid: string): number | undefined {
+  if (!/^\s*\+?\d+\s*$/.test(sid)) return undefined;
   const value = Number(sid);
-  return Number.isSafeInteger(value) ? value : 0;
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+// The reader sees the app's own texts, in the interface language: a server's wording (such as a
+// validation message) never reaches the screen, only its reason code is read.
+
+function submitRefusal(code: unknown): ReviewNotice {
+  switch (code) {
+    case "duplicate_review":
+      return notice("warning", AppText.duplicateReview);
+    case "rate_limited":
+      return notice("warning", AppText.tooManyAttempts);
+    case "not_saved":
+      return notice("error", AppText.serverErrorTryAgain);
+    default:
+      return notice("warning", AppText.somethingWentWrong);
+  }
+}
+
+function likeRefusal(code: unknown): ReviewNotice {
+  switch (code) {
+    case undefined:
+    case "already_liked":
+      return notice("warning", AppText.alreadyLikedReview);
+    case "not_saved":
+      return notice("error", AppText.likeError);
+    default:
+      return notice("warning", AppText.likeError);
+  }
 }
 
 type RawJson = (text: string) => unknown;
