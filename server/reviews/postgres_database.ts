@@ -19,7 +19,7 @@ export const SCHEMA_VERSION = latestVersion(MIGRATIONS);
 /** Any fixed number, the same in every process of this server. */
 const MIGRATION_LOCK = 0x6b656c76;
 
-export function openPool(url: string, max = 10): Pool {
+export function openPool(url: string, max = 20): Pool {
   const pool = new pg.Pool({ connectionString: url, max, types });
   // An idle connection that breaks (the database restarted) is replaced by the pool; without a
   // listener its error would end the process.

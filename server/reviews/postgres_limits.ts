@@ -1,10 +1,11 @@
 // The rate limits in PostgreSQL, so that every server process on one database counts against the
 // same budget: a client's requests per window in one atomic upsert, and the distinct values (the
-// e-mail addresses) a client used, counted under a lock of that client.
+// e-mail addresses) a client used, counted under a lock of that client (in the database's
+// function allow_rate_limit_value).
 import type { Clock } from "../clock";
 import type { RateLimit } from "../options";
 import type { RequestLimiter, ValueLimiter } from "../rate_limit";
-import { inTransaction, type Pool } from "./postgres_database";
+import type { Pool } from "./postgres_database";
 
 const COUNT = `
   INSERT INTO rate_limits AS l (bucket, client, window_start, hits) VALUES ($1, $2, $3, 1)
@@ -71,29 +72,13 @@ export class PostgresValueLimiter implements ValueLimiter {
     this.pruner = new Pruner(pool, prune, bucket, limit.windowMs);
   }
 
-  allow(client: string, value: string): Promise<boolean> {
+  async allow(client: string, value: string): Promise<boolean> {
     const now = this.clock.now();
     this.pruner.maybe(now, now);
-    return inTransaction(this.pool, async (db) => {
-      await db.query("SELECT pg_advisory_xact_lock(hashtext($1 || ' ' || $2))", [this.bucket, client]);
-      await db.query("DELETE FROM rate_limit_values WHERE bucket = $1 AND client = $2 AND expires_at <= $3", [
-        this.bucket,
-        client,
-        now,
-      ]);
-      const { rows } = await db.query<{ used: number; seen: boolean }>(
-        `SELECT COUNT(*) AS used, COALESCE(BOOL_OR(value = $3), false) AS seen
-         FROM rate_limit_values WHERE bucket = $1 AND client = $2`,
-        [this.bucket, client, value],
-      );
-      const { used = 0, seen = false } = rows[0] ?? {};
-      if (seen) return true;
-      if (used >= this.limit.max) return false;
-      await db.query(
-        "INSERT INTO rate_limit_values (bucket, client, value, expires_at) VALUES ($1, $2, $3, $4)",
-        [this.bucket, client, value, now + this.limit.windowMs],
-      );
-      return true;
-    });
+    const { rows } = await this.pool.query<{ allowed: boolean }>(
+      "SELECT allow_rate_limit_value($1, $2, $3, $4, $5, $6) AS allowed",
+      [this.bucket, client, value, now, this.limit.windowMs, this.limit.max],
+    );
+    return rows[0]?.allowed === true;
   }
 }

@@ -88,7 +88,30 @@ export function postgresMigrations<Db>(): Migration<Db>[] {
          value TEXT NOT NULL,
          expires_at BIGINT NOT NULL,
          PRIMARY KEY (bucket, client, value)
-       );`,
+       );
+       -- One call per check: under a lock of the client, its live values are counted and the new
+       -- one added when it fits (each statement of a function sees what committed before it).
+       CREATE FUNCTION allow_rate_limit_value(p_bucket TEXT, p_client TEXT, p_value TEXT,
+                                              p_now BIGINT, p_window BIGINT, p_max INTEGER)
+       RETURNS BOOLEAN LANGUAGE plpgsql AS $$
+       DECLARE
+         used INTEGER;
+       BEGIN
+         PERFORM pg_advisory_xact_lock(hashtext(p_bucket || ' ' || p_client));
+         DELETE FROM rate_limit_values WHERE bucket = p_bucket AND client = p_client AND expires_at <= p_now;
+         PERFORM 1 FROM rate_limit_values WHERE bucket = p_bucket AND client = p_client AND value = p_value;
+         IF FOUND THEN
+           RETURN TRUE;
+         END IF;
+         SELECT COUNT(*) INTO used FROM rate_limit_values WHERE bucket = p_bucket AND client = p_client;
+         IF used >= p_max THEN
+           RETURN FALSE;
+         END IF;
+         INSERT INTO rate_limit_values (bucket, client, value, expires_at)
+         VALUES (p_bucket, p_client, p_value, p_now + p_window);
+         RETURN TRUE;
+       END
+       $$;`,
     ],
   ];
 }
