@@ -27,8 +27,16 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once("exit", () => resolve()));
 }
 
-/** Starts `server/main.ts` on a free port with `args`; resolves once it listens. */
-export function spawnServer(args: readonly string[]): Promise<ChildServer> {
+/** A server process that is starting: it can be killed before it listens. */
+export interface StartingServer {
+  /** Resolves once the server listens; rejects when it ends before. */
+  readonly listening: Promise<ChildServer>;
+  /** Ends the process at once (SIGKILL), wherever its start is. */
+  kill(): Promise<void>;
+}
+
+/** Starts `server/main.ts` on a free port with `args`. */
+export function launchServer(args: readonly string[]): StartingServer {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", path.join(serverDir, "main.ts"), "--host", "127.0.0.1", "--port", "0", ...args],
@@ -39,7 +47,7 @@ export function spawnServer(args: readonly string[]): Promise<ChildServer> {
     if (child.exitCode === null && child.signalCode === null && pid !== undefined) process.kill(pid, signal);
     await exited(child);
   };
-  return new Promise((resolve, reject) => {
+  const listening = new Promise<ChildServer>((resolve, reject) => {
     let output = "";
     let errors = "";
     child.stderr.setEncoding("utf8").on("data", (text: string) => (errors += text));
@@ -55,4 +63,10 @@ export function spawnServer(args: readonly string[]): Promise<ChildServer> {
       reject(new Error(`server ended before listening (${code ?? signal}): ${errors.trim()}`)),
     );
   });
+  return { listening, kill: () => end("SIGKILL") };
+}
+
+/** Starts `server/main.ts` on a free port with `args`; resolves once it listens. */
+export function spawnServer(args: readonly string[]): Promise<ChildServer> {
+  return launchServer(args).listening;
 }

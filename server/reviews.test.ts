@@ -1,8 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { spawnServer } from "./child_server";
+import { launchServer, spawnServer } from "./child_server";
 import { readStoredReviews } from "./reviews/audit";
+import { openPool } from "./reviews/postgres_database";
 import {
   runSql,
   STORE_KINDS,
@@ -48,6 +49,36 @@ const SEED = [
   },
   { entity_type: "location", entity_id: "10003", note: "malformed record, skipped" },
 ];
+
+/** Resolves once the server has begun to make its database: the file exists, or it connected. */
+async function untilMade(database: TestStore): Promise<void> {
+  const location = database.location;
+  const pool = "databaseUrl" in location ? openPool(location.databaseUrl, 1) : undefined;
+  try {
+    for (;;) {
+      if ("sqliteFile" in location) {
+        if (fs.existsSync(location.sqliteFile)) return;
+      } else {
+        const { rows } = await (pool as NonNullable<typeof pool>).query<{ n: number }>(
+          "SELECT COUNT(*) AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()",
+        );
+        if ((rows[0]?.n ?? 0) > 0) return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+  } finally {
+    await pool?.end();
+  }
+}
+
+/** The reviews a database holds, or 0 when it holds no reviews table yet. */
+async function storedCount(database: TestStore): Promise<number> {
+  try {
+    return (await readStoredReviews(database.location)).reviews.length;
+  } catch {
+    return 0;
+  }
+}
 
 describe.each(STORE_KINDS)("reviews API on %s", (kind: StoreKind) => {
   describe.skipIf(unavailable(kind))("with this store", () => {
@@ -557,6 +588,31 @@ describe.each(STORE_KINDS)("reviews API on %s", (kind: StoreKind) => {
           await testing.close();
         }
       });
+
+      it("is seeded on the next start when the first start is killed while it makes the database", async () => {
+        const own = ownFolders();
+        // A seed big enough that a kill lands while it is written.
+        const seed = Array.from({ length: 3000 }, (_, i) => ({ ...SEED[0], email: `s${i}@example.org` }));
+        fs.writeFileSync(path.join(own.dataDir, "reviews_seed.json"), JSON.stringify(seed));
+        const outcomes: string[] = [];
+        for (const delayMs of [0, 10, 40]) {
+          const database = await ownStore(own, `killed-${delayMs}.sqlite`);
+          const child = launchServer(["--data-dir", own.dataDir, "--app-dir", own.appDir, ...database.args]);
+          child.listening.catch(() => undefined);
+          await untilMade(database);
+          await new Promise((resolve) => setTimeout(resolve, delayMs));
+          await child.kill();
+          const stored = await storedCount(database);
+          outcomes.push(stored === 0 ? "killed before the seed was in" : `${stored} stored before the kill`);
+          const restarted = await startServer(own, database.args, { clock });
+          try {
+            expect((await list("10001", restarted.base)).count).toBe(3000);
+          } finally {
+            await restarted.close();
+          }
+        }
+        console.log(`first start killed on ${kind}: ${outcomes.join("; ")}`);
+      }, 60_000);
 
       it("warns at the start of a new database that a broken seed is read only for a new one, and how to start one", async () => {
         const own = ownFolders();
