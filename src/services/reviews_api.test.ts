@@ -229,6 +229,13 @@ describe("_submitReview", () => {
       "Too many attempts — please try again in a minute",
     ],
     [
+      "a failure of the server",
+      jsonResponse({ status: "error", error_code: "server_error", message: "Internal server error" }, 500),
+      false,
+      "error",
+      "Server error — please try again",
+    ],
+    [
       "a review the server could not save",
       jsonResponse({ status: "error", error_code: "not_saved", message: "Could not be saved" }, 503),
       false,

@@ -214,6 +214,7 @@ function submitRefusal(code: unknown): ReviewNotice {
     case "rate_limited":
       return notice("warning", AppText.tooManyAttempts);
     case "not_saved":
+    case "server_error":
       return notice("error", AppText.serverErrorTryAgain);
     default:
       return notice("warning", AppText.somethingWentWrong);
