@@ -26,7 +26,7 @@ start_test_postgres() {
   TEST_PG_DIR=$(mktemp -d "${TMPDIR:-/tmp}/kelvoro-pg.XXXXXX")
   [ "$(id -u)" = "0" ] && chown postgres: "$TEST_PG_DIR"
   port=$(node -e 'const s=require("net").createServer().listen(0,"127.0.0.1",()=>{console.log(s.address().port);s.close()})')
-  if ! _as_owner "$TEST_PG_BIN/initdb" -D "$TEST_PG_DIR/data" -U postgres -A trust -E UTF8 --no-sync \
+  if ! _as_owner "$TEST_PG_BIN/initdb" -D "$TEST_PG_DIR/data" -U postgres -A trust -E UTF8 --no-locale --no-sync \
       >"$TEST_PG_DIR/initdb.log" 2>&1; then
     echo "== initdb failed: its rows of the server tests are skipped" >&2
     cat "$TEST_PG_DIR/initdb.log" >&2
