@@ -48,7 +48,7 @@ function start(): void {
   });
   L.control.attribution({ prefix: false, position: "bottomright" }).addTo(map);
   L.tileLayer(tileUrl, { maxZoom: 18, attribution: "Test tiles" }).addTo(map);
-  const layer = new MarkerLayer({ dataset: DatasetType.accommodaties }).addTo(map);
+  const layer = new MarkerLayer({ dataset: DatasetType.accommodaties, record: true }).addTo(map);
   installMarkerTestHook(layer, map);
   void fetch("/kelvoro027.json")
     .then((response) => response.text())

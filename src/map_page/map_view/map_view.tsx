@@ -78,7 +78,7 @@ export function MapView(props: MapViewProps) {
     const container = containerRef.current;
     if (!container) return;
     const map = createMap(container, camera);
-    const layer = new MarkerLayer({ dataset }).addTo(map);
+    const layer = new MarkerLayer({ dataset, record: settings.testHooks }).addTo(map);
     mapRef.current = map;
     layerRef.current = layer;
     layer.setMarkers(latest.current.markers);

@@ -45,11 +45,13 @@ describe("MarkerIndex", () => {
   const index = new MarkerIndex(markers);
   const zoom = 10;
   const half = 29 / 2 / worldScale(zoom);
+  const topmost = (of: MarkerIndex, x: number, y: number) => of.topFirst(x, y, half, half)[0] ?? -1;
 
-  it("hit-tests the topmost marker whose box holds the tap", () => {
+  it("lists the markers whose box holds the tap, topmost first", () => {
     const tapX = worldX(5);
     const tapY = worldY(52);
-    expect(markers[index.hitTest(tapX, tapY, half, half)]?.sid).toBe("top");
+    const ids = [...index.topFirst(tapX, tapY, half, half)];
+    expect(ids.map((id) => markers[id]?.sid)).toEqual(["top", "middle", "bottom"]);
   });
 
   it.each([
@@ -57,7 +59,7 @@ describe("MarkerIndex", () => {
     ["just outside", 15],
   ])("a tap %s of the far marker", (_, offsetPx) => {
     const tapX = worldX(10) + offsetPx / worldScale(zoom);
-    const hit = index.hitTest(tapX, worldY(10), half, half);
+    const hit = topmost(index, tapX, worldY(10));
     expect(hit === -1 ? null : markers[hit]?.sid).toBe(offsetPx < 14.5 ? "far" : null);
   });
 
@@ -70,7 +72,7 @@ describe("MarkerIndex", () => {
     const subset = [markers[3]!, markers[1]!, markers[0]!];
     const sub = new MarkerIndex(subset, index.tree);
     expect(sub.tree).toBe(index.tree);
-    expect(subset[sub.hitTest(worldX(5), worldY(52), half, half)]?.sid).toBe("bottom");
+    expect(subset[topmost(sub, worldX(5), worldY(52))]?.sid).toBe("bottom");
     const ids = sub.range(worldX(4.9), worldY(52.1), worldX(5.1), worldY(51.9));
     expect([...ids].map((id) => subset[id]?.sid)).toEqual(["top", "bottom"]);
     expect(sub.x(1)).toBe(worldX(10));
@@ -79,12 +81,12 @@ describe("MarkerIndex", () => {
   it("builds a new tree when the list holds a place the old tree lacks", () => {
     const grown = new MarkerIndex([...markers, marker("new", 1, 1)], index.tree);
     expect(grown.tree).not.toBe(index.tree);
-    expect(grown.hitTest(worldX(1), worldY(1), half, half)).toBe(4);
+    expect(topmost(grown, worldX(1), worldY(1))).toBe(4);
   });
 
   it("is empty without markers", () => {
     const none = new MarkerIndex([]);
-    expect(none.hitTest(0.5, 0.5, 1, 1)).toBe(-1);
+    expect(none.topFirst(0.5, 0.5, 1, 1)[0] ?? -1).toBe(-1);
     expect(none.range(0, 0, 1, 1)).toHaveLength(0);
   });
 

@@ -109,21 +109,11 @@ export class MarkerIndex {
   }
 
   /**
-   * The topmost marker whose box holds the world point, or -1. `halfWidth` and `halfHeight`
+   * The markers whose box holds the world point, topmost first. `halfWidth` and `halfHeight`
    * are half the marker box in world units.
    */
-  hitTest(x: number, y: number, halfWidth: number, halfHeight: number): number {
-    let top = -1;
-    for (const treeId of this.tree.tree?.range(
-      x - halfWidth,
-      y - halfHeight,
-      x + halfWidth,
-      y + halfHeight,
-    ) ?? []) {
-      const id = this.listIds[treeId] as number;
-      if (id > top) top = id;
-    }
-    return top;
+  topFirst(x: number, y: number, halfWidth: number, halfHeight: number): Uint32Array {
+    return this.range(x - halfWidth, y - halfHeight, x + halfWidth, y + halfHeight).reverse();
   }
 }
 

@@ -2,6 +2,8 @@
 // copies without scaling: copying a ready bitmap is far cheaper than scaling a picture for
 // each of many thousand markers.
 import { markerIconPaths, pictureSide, type MarkerLook } from "../model/markers";
+import type { Rect, Sprite } from "./drawing_surface";
+import type { SpriteSource } from "./marker_painter";
 
 const fallbackPath = "assets/icons/question.png";
 const pictures = new Map<string, Promise<HTMLImageElement | null>>();
@@ -37,24 +39,20 @@ function lookKey(look: MarkerLook): string {
   return look.kind === "icon" ? `i:${look.path}` : `b:${look.color}`;
 }
 
-export interface Sprite {
+export interface CanvasSprite extends Sprite {
   readonly image: HTMLCanvasElement;
-  readonly width: number;
-  readonly height: number;
-  /** Distance from each edge to the fully opaque square in the middle; at least half the side when there is none. */
-  readonly inset: number;
 }
 
 /** Sprites of one box size and pixel ratio. */
-export class SpriteSheet {
-  private readonly sprites = new Map<string, Sprite>();
+export class SpriteSheet implements SpriteSource<CanvasSprite> {
+  private readonly sprites = new Map<string, CanvasSprite>();
 
   constructor(
     readonly boxSize: number,
     readonly pixelRatio: number,
   ) {}
 
-  sprite(look: MarkerLook): Sprite {
+  sprite(look: MarkerLook): CanvasSprite {
     const key = lookKey(look);
     let sprite = this.sprites.get(key);
     if (!sprite) {
@@ -65,15 +63,44 @@ export class SpriteSheet {
   }
 }
 
-function drawSprite(look: MarkerLook, side: number): Sprite {
+function drawSprite(look: MarkerLook, side: number): CanvasSprite {
   const canvas = document.createElement("canvas");
   canvas.width = side;
   canvas.height = side;
   const ctx = canvas.getContext("2d");
-  if (!ctx) return { image: canvas, width: side, height: side, inset: side };
+  const whole = { x: 0, y: 0, width: side, height: side };
+  if (!ctx) return { image: canvas, width: side, height: side, inset: side, bounds: whole };
   if (look.kind === "beach") drawBeachPin(ctx, side, look.color);
   else drawPicture(ctx, side, loaded.get(look.path) ?? loaded.get(fallbackPath) ?? null);
-  return { image: canvas, width: side, height: side, inset: opaqueInset(ctx.getImageData(0, 0, side, side)) };
+  const pixels = ctx.getImageData(0, 0, side, side);
+  return {
+    image: canvas,
+    width: side,
+    height: side,
+    inset: opaqueInset(pixels),
+    bounds: visibleBounds(pixels) ?? whole,
+  };
+}
+
+/**
+ * The smallest rectangle that holds every pixel a finger would see as part of the picture
+ * (a faint shadow does not count); null for a picture with none.
+ */
+export function visibleBounds({ data, width, height }: ImageData): Rect | null {
+  let minX = width;
+  let minY = height;
+  let maxX = -1;
+  let maxY = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if ((data[(y * width + x) * 4 + 3] ?? 0) < 64) continue;
+      if (x < minX) minX = x;
+      if (x > maxX) maxX = x;
+      if (y < minY) minY = y;
+      if (y > maxY) maxY = y;
+    }
+  }
+  return maxX < 0 ? null : { x: minX, y: minY, width: maxX - minX + 1, height: maxY - minY + 1 };
 }
 
 /**

@@ -1,19 +1,22 @@
-// Read-only view of the marker layer for browser tests (test builds only): how many markers
-// the last complete drawing shows in the visible map, and where each one is on the page, so a
-// test can click a marker without reading pixels.
+// Read-only view of the marker layer for browser tests (test builds only): the markers that
+// the last complete drawing shows in the visible map, as the drawing surface recorded them,
+// and where each one is on the page, so a test can tap a marker without reading pixels.
 import L from "leaflet";
+import type { Rect } from "./drawing_surface";
 import type { MarkerLayer } from "./marker_layer";
 import { worldScale } from "./marker_index";
 
 export interface MarkerBox {
   readonly sid: string;
-  /** The box in page (client) pixels; (x, y) is its centre, the marker's point. */
+  /** The marker box in page (client) pixels, at the drawing's zoom; (x, y) is its centre, the marker's point. */
   readonly left: number;
   readonly top: number;
   readonly width: number;
   readonly height: number;
   readonly x: number;
   readonly y: number;
+  /** Where the drawn picture's visible pixels lie, in page pixels: what a tap must meet. */
+  readonly picture: Rect;
 }
 
 export interface MarkerTestHook {
@@ -35,42 +38,100 @@ function hookRoot(): HookRoot {
   return holder.__kelvoroTest;
 }
 
-function drawnIds(layer: MarkerLayer): Uint32Array {
-  const done = layer.completed;
-  if (!done) return new Uint32Array(0);
-  const { camera, view, boxSize, index } = done;
-  const scale = worldScale(camera.zoom);
-  const half = boxSize / 2;
-  return index.range(
-    (camera.originX + view.x - half) / scale,
-    (camera.originY + view.y - half) / scale,
-    (camera.originX + view.x + view.width + half) / scale,
-    (camera.originY + view.y + view.height + half) / scale,
-  );
+function union(a: Rect | undefined, b: Rect): Rect {
+  if (!a) return b;
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return {
+    x,
+    y,
+    width: Math.max(a.x + a.width, b.x + b.width) - x,
+    height: Math.max(a.y + a.height, b.y + b.height) - y,
+  };
+}
+
+/** The visible picture of each marker the drawing on screen shows, in its device pixels, by list id. */
+function drawnPictures(layer: MarkerLayer): Map<number, Rect> {
+  const pictures = new Map<number, Rect>();
+  for (const { tag, sprite, box, visible } of layer.record?.shown ?? []) {
+    const k = box.width / sprite.width;
+    const { bounds } = sprite;
+    const picture = {
+      x: Math.max(box.x + bounds.x * k, visible.x),
+      y: Math.max(box.y + bounds.y * k, visible.y),
+      width: 0,
+      height: 0,
+    };
+    const right = Math.min(box.x + (bounds.x + bounds.width) * k, visible.x + visible.width);
+    const bottom = Math.min(box.y + (bounds.y + bounds.height) * k, visible.y + visible.height);
+    if (right <= picture.x || bottom <= picture.y) continue;
+    pictures.set(
+      tag,
+      union(pictures.get(tag), { ...picture, width: right - picture.x, height: bottom - picture.y }),
+    );
+  }
+  return pictures;
 }
 
 function boxes(layer: MarkerLayer, map: L.Map): MarkerBox[] {
   const done = layer.completed;
-  if (!done) return [];
-  const scale = worldScale(map.getZoom());
+  if (!done || layer.pending) return [];
+  const { camera, visible, boxSize, index } = done;
+  const half = boxSize / 2;
+  const scale = worldScale(camera.zoom);
+  // The marker's point must lie in the visible map, give or take half a box.
+  const inView = (id: number) => {
+    const x = index.x(id) * scale - camera.originX - visible.x;
+    const y = index.y(id) * scale - camera.originY - visible.y;
+    return x >= -half && x <= visible.width + half && y >= -half && y <= visible.height + half;
+  };
+  const mapScale = worldScale(map.getZoom());
+  const k = Math.pow(2, map.getZoom() - camera.zoom);
   const origin = map.getPixelOrigin();
   const pane = map.layerPointToContainerPoint(L.point(0, 0));
   const rect = map.getContainer().getBoundingClientRect();
-  const size = done.boxSize;
-  return [...drawnIds(layer)].map((id) => {
-    const x = done.index.x(id) * scale - origin.x + pane.x + rect.left;
-    const y = done.index.y(id) * scale - origin.y + pane.y + rect.top;
-    const sid = done.index.markers[id]?.sid ?? "";
-    return Object.freeze({ sid, left: x - size / 2, top: y - size / 2, width: size, height: size, x, y });
-  });
+  const pageX = (surfacePx: number) =>
+    (camera.originX + surfacePx / camera.pixelRatio) * k - origin.x + pane.x + rect.left;
+  const pageY = (surfacePx: number) =>
+    (camera.originY + surfacePx / camera.pixelRatio) * k - origin.y + pane.y + rect.top;
+  const pictures = drawnPictures(layer);
+  return [...pictures.keys()]
+    .filter(inView)
+    .sort((a, b) => a - b)
+    .map((id) => {
+      const x = index.x(id) * mapScale - origin.x + pane.x + rect.left;
+      const y = index.y(id) * mapScale - origin.y + pane.y + rect.top;
+      const sid = index.markers[id]?.sid ?? "";
+      const drawn = pictures.get(id) as Rect;
+      const left = pageX(drawn.x);
+      const top = pageY(drawn.y);
+      const picture = {
+        x: left,
+        y: top,
+        width: pageX(drawn.x + drawn.width) - left,
+        height: pageY(drawn.y + drawn.height) - top,
+      };
+      const size = boxSize;
+      return Object.freeze({
+        sid,
+        left: x - size / 2,
+        top: y - size / 2,
+        width: size,
+        height: size,
+        x,
+        y,
+        picture,
+      });
+    });
 }
 
 /** Installs `window.__kelvoroTest.markers`; the returned function removes it again. */
 export function installMarkerTestHook(layer: MarkerLayer, map: L.Map): () => void {
+  if (!layer.record) throw new Error("the marker layer keeps no record of its drawings");
   const root = hookRoot();
   const hook: MarkerTestHook = Object.freeze({
     get drawn() {
-      return drawnIds(layer).length;
+      return boxes(layer, map).length;
     },
     get pending() {
       return layer.pending;
