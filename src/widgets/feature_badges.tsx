@@ -1,144 +1,15 @@
 // The row of facility badges of a place. Each badge is a picture that already says yes or no;
 // a tap explains it for three seconds in a card above every other view.
 import { useRef } from "react";
-import { AppText } from "../app_text";
-import {
-  AccessibilityType,
-  AccessType,
-  FeatureColor,
-  PetsType,
-  RestaurantKind,
-  WaterKind,
-  WifiType,
-  type LocationFeatures,
-} from "../location/features";
+import { featureBadges, type BadgeInputs } from "../location/feature_badge_rules";
 import { browserClock } from "../platform/browser_clock";
 import type { Clock, TimerHandle } from "../platform/types";
 import "./feature_badges.css";
 
-export type FeatureBadgesRowProps = Pick<
-  LocationFeatures,
-  | "access"
-  | "pets"
-  | "accessibility"
-  | "wifi"
-  | "hasPool"
-  | "waterKind"
-  | "restaurantKind"
-  | "restaurantColor"
-> & {
-  /** The beaches dataset: no access badge. */
-  isBeach: boolean;
-  /** Detail page and preview sheet; false for the compact form of the result rows. */
-  large: boolean;
+export type FeatureBadgesRowProps = BadgeInputs & {
   /** Runs the hint card's timer; the browser's clock by default. */
   clock?: Clock;
 };
-
-const icon = (name: string) => `assets/icons/${name}.png`;
-
-export function _waterIconAsset(kind: WaterKind | null | undefined): string {
-  if (kind === WaterKind.river) return icon("river");
-  if (kind === WaterKind.lake) return icon("lake");
-  return icon("sea");
-}
-
-export function _restaurantIconAsset(kind: RestaurantKind | null | undefined): string {
-  if (kind === RestaurantKind.snack) return icon("snack");
-  if (kind === RestaurantKind.pizza) return icon("pizza");
-  if (kind === RestaurantKind.bar) return icon("bar");
-  return icon("restaurant");
-}
-
-export interface Badge {
-  key: "access" | "pets" | "wifi" | "pool" | "food" | "water" | "accessibility";
-  asset: string;
-  blinking: boolean;
-  /** Space before the badge, in pixels. */
-  gap: number;
-  /** Read when the badge is tapped, so that the texts follow the current language. */
-  hint: () => { title: string; subtitle: string };
-}
-
-function waterSubtitle(kind: WaterKind): string {
-  if (kind === WaterKind.sea) return AppText.seaSubtitle;
-  if (kind === WaterKind.river) return AppText.riverSubtitle;
-  if (kind === WaterKind.lake) return AppText.lakeSubtitle;
-  return AppText.natureWaterSubtitle;
-}
-
-function foodSubtitle(kind: RestaurantKind | null, none: boolean): string {
-  if (none) return AppText.noRestaurantSubtitle;
-  if (kind === RestaurantKind.snack) return AppText.snacksAvailableSubtitle;
-  if (kind === RestaurantKind.pizza) return AppText.pizzaAvailableSubtitle;
-  if (kind === RestaurantKind.bar) return AppText.barAvailableSubtitle;
-  return AppText.restaurantAvailableSubtitle;
-}
-
-/** The badges of a row, left to right, with the space before each. */
-export function featureBadges(props: FeatureBadgesRowProps): Badge[] {
-  const { large } = props;
-  const gap = (compact: number) => (large ? 6 : compact);
-  const badges: Badge[] = [];
-  if (!props.isBeach) {
-    const membership = props.access === AccessType.membershipRequired;
-    badges.push({
-      key: "access",
-      asset: icon(membership ? "card" : "no_card"),
-      blinking: membership,
-      gap: 0,
-      hint: () => ({
-        title: AppText.freeAccess,
-        subtitle: membership ? AppText.membershipRequiredSubtitle : AppText.freeAccessSubtitle,
-      }),
-    });
-  }
-  const plain = (key: Badge["key"], asset: string, space: number, hint: Badge["hint"]) =>
-    badges.push({ key, asset, blinking: false, gap: gap(space), hint });
-
-  const { pets, wifi, hasPool, restaurantKind, restaurantColor, waterKind, accessibility } = props;
-  if (pets) {
-    const allowed = pets === PetsType.allowed;
-    plain("pets", icon(allowed ? "pets" : "no_pets"), 4, () => ({
-      title: AppText.petsAllowed,
-      subtitle: allowed ? AppText.petsAllowedSubtitle : AppText.petsNotAllowedSubtitle,
-    }));
-  }
-  if (wifi) {
-    const available = wifi === WifiType.available;
-    plain("wifi", icon(available ? "wifi" : "no_wifi"), 4, () => ({
-      title: AppText.wifiAvailable,
-      subtitle: available ? AppText.wifiAvailableSubtitle : AppText.wifiNotAvailableSubtitle,
-    }));
-  }
-  if (hasPool === true || hasPool === false) {
-    plain("pool", icon(hasPool ? "pool" : "no_pool"), 4, () => ({
-      title: AppText.poolAvailable,
-      subtitle: hasPool ? AppText.poolAvailableSubtitle : AppText.poolNotAvailableSubtitle,
-    }));
-  }
-  const noFood = !restaurantKind && restaurantColor === FeatureColor.red;
-  if (restaurantKind || noFood) {
-    plain("food", noFood ? icon("no_restaurant") : _restaurantIconAsset(restaurantKind), 4, () => ({
-      title: AppText.restaurantAvailable,
-      subtitle: foodSubtitle(restaurantKind, noFood),
-    }));
-  }
-  if (waterKind) {
-    plain("water", _waterIconAsset(waterKind), 3, () => ({
-      title: AppText.natureWater,
-      subtitle: waterSubtitle(waterKind),
-    }));
-  }
-  if (accessibility) {
-    const suitable = accessibility === AccessibilityType.suitable;
-    plain("accessibility", icon(suitable ? "wheelchair_yes" : "wheelchair_no"), 3, () => ({
-      title: suitable ? AppText.accessible : AppText.notAccessible,
-      subtitle: suitable ? AppText.accessibleSubtitle : AppText.notAccessibleSubtitle,
-    }));
-  }
-  return badges;
-}
 
 export interface IconBadgeProps {
   asset: string | null;
