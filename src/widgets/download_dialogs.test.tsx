@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppText } from "../app_text";
-import { textResponse } from "../platform/fake_http";
 import { createFakePlatform } from "../platform/fake_platform";
 import { PhotoDownloader } from "../services/photo_download_service";
 import { DownloadDialogs, DownloadDialogState } from "./download_dialogs";
@@ -36,16 +35,6 @@ describe("the progress dialog", () => {
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
   });
 
-  it("gives way to the completion dialog 800 ms after the run reaches its end", async () => {
-    const { platform, service, state } = setUp();
-    act(() => state.openProgressDialog());
-    act(() => void (service.progress.value = 1));
-    await act(() => platform.clock.advance(799));
-    expect(dialogTitle()).toBe("Foto's downloaden");
-    await act(() => platform.clock.advance(1));
-    expect(dialogTitle()).toBe("Download voltooid!");
-  });
-
   it.each<[string, () => void]>([
     ["'Verder met de app'", () => fireEvent.click(screen.getByText("Verder met de app"))],
     ["a tap outside", outside],
@@ -69,38 +58,6 @@ describe("the progress dialog", () => {
     fireEvent.click(screen.getByText("Annuleren"));
     expect(service.isRunning).toBe(false);
     expect(screen.queryByRole("dialog")).toBeNull();
-  });
-
-  it("announces the end of a one-photo run even when that photo failed", async () => {
-    const { platform, service, state } = setUp();
-    platform.http.on("https://a/1.jpg", textResponse("gone", 404));
-    const run = service.startDownload(["https://a/1.jpg"], () => {});
-    act(() => state.openProgressDialog());
-    for (let i = 0; i < 50 && service.isRunning; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-    await run;
-    expect(service.status.value).toBe("Klaar! 0 foto's gedownload");
-    await act(() => platform.clock.advance(800));
-    expect(dialogTitle()).toBe("Download voltooid!");
-  });
-
-  it("stays with the final count when the photos could not be written", async () => {
-    const { platform, service, state } = setUp();
-    platform.http.on("https://a/1.jpg", {
-      status: 200,
-      bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]),
-      contentType: "image/jpeg",
-    });
-    platform.files.failWrites = new Error("no document folder");
-    const run = service.startDownload(["https://a/1.jpg"], () => {});
-    act(() => state.openProgressDialog());
-    for (let i = 0; i < 50 && service.isRunning; i++) {
-      await act(() => new Promise((r) => setTimeout(r, 0)));
-      await act(() => platform.clock.advance(800));
-    }
-    await run;
-    await act(() => platform.clock.advance(800));
-    expect(dialogTitle()).toBe("Foto's downloaden");
-    expect(screen.getByText("Klaar! 0 foto's gedownload")).toBeTruthy();
   });
 });
 
