@@ -1,24 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
 import { textResponse, type FakeRoute } from "../platform/fake_http";
-import { getLocalFilePath, imageTypeOf, localPhotoFileName, PhotoDownloader } from "./photo_download_service";
-
-// The smallest byte strings each format check accepts as a whole picture.
-const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-const png = Uint8Array.from([
-  ...[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  ...[0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82],
-]);
-const gif = new Uint8Array([...new TextEncoder().encode("GIF89a"), 1, 0, 1, 0, 0, 0, 0, 0x3b]);
-const webp = (declared: number) =>
-  Uint8Array.from([
-    ...new TextEncoder().encode("RIFF"),
-    declared & 0xff,
-    (declared >> 8) & 0xff,
-    0,
-    0,
-    ...new TextEncoder().encode("WEBPVP8 "),
-  ]);
+import { jpeg, png } from "./image_samples.test-helper";
+import { getLocalFilePath, localPhotoFileName, PhotoDownloader } from "./photo_download_service";
 
 const photo = (bytes: Uint8Array = jpeg) => ({ status: 200, bytes, contentType: "image/jpeg" });
 const notFound = textResponse("not found", 404);
@@ -219,22 +203,5 @@ describe("local file names", () => {
     expect(path).toMatch(/^\/tamsivo_photos\/[0-9a-f]{64}\.jpg$/);
     expect(files.directories.has("/tamsivo_photos")).toBe(true);
     expect(await files.fileExists(path)).toBe(false);
-  });
-});
-
-describe("whole pictures", () => {
-  it.each<[string, Uint8Array, string | null]>([
-    ["a JPEG", jpeg, "image/jpeg"],
-    ["a JPEG without its end marker", jpeg.slice(0, 8), null],
-    ["a PNG", png, "image/png"],
-    ["a PNG cut before its last chunk", png.slice(0, 12), null],
-    ["a GIF", gif, "image/gif"],
-    ["a GIF without its trailer", gif.slice(0, -1), null],
-    ["a WebP as long as it says", webp(8), "image/webp"],
-    ["a WebP shorter than it says", webp(400), null],
-    ["an HTML page", new TextEncoder().encode("<!doctype html><p>error</p>"), null],
-    ["nothing", new Uint8Array(), null],
-  ])("%s", (_case, bytes, expected) => {
-    expect(imageTypeOf(bytes)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 // The downloaded copy of a photo, as the photo view needs it: missing, damaged, or its bytes
 // with the picture's media type.
-import { getLocalFilePath, imageTypeOf } from "../services/photo_download_service";
+import { imageTypeOf } from "../services/image_type";
+import { getLocalFilePath } from "../services/photo_download_service";
 import type { Files } from "../platform/types";
 
 export type LocalPhoto =
