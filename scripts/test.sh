@@ -17,7 +17,7 @@ step() {
   echo; echo "== $name"
   if "$@"; then echo "== $name: ok"; else echo "== $name: FAILED"; failed+=("$name"); fi
 }
-step lint npx eslint . --max-warnings=0
+step lint npm run -s lint
 step format npx prettier --check . --log-level warn
 step typecheck npm run -s typecheck
 step "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json

@@ -55,11 +55,6 @@ export function codeListOf(value: unknown): string[] {
   return splitCodes(textOf(value));
 }
 
-/** The field as a code list (see `codeListOf`). */
-export function fieldCodeList(fields: EntryFields | null | undefined, key: string): string[] {
-  return codeListOf(fieldValue(fields, key));
-}
-
 /** Target group codes (`field_doelgroep`): separated by commas, vertical bars or semicolons, any case. */
 export function targetGroupCodes(value: unknown): string[] {
   return splitCodes(textOf(value), /[,|;]/);

@@ -34,7 +34,3 @@ export function PlaceholderImage({ isOffline = false }: { isOffline?: boolean })
     </div>
   );
 }
-
-export function _placeholderImage(isOffline = false) {
-  return <PlaceholderImage isOffline={isOffline} />;
-}

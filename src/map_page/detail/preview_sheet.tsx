@@ -31,11 +31,6 @@ export const sheetHeights = { initial: 0.7, min: 0.55, max: 0.95 } as const;
 // Let go this far below the lowest height, and the sheet closes.
 const dismissBelow = sheetHeights.min - 0.12;
 
-/** Whether the entry has a photo to preview; without one the detail page opens instead. */
-export function hasPreviewPhoto(entry: LocationEntry): boolean {
-  return detailSubject(entry).image !== "";
-}
-
 interface Drag {
   pointerId: number;
   startY: number;

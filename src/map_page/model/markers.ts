@@ -44,9 +44,6 @@ const strandColors: Readonly<Record<string, string>> = {
   park: "#2196F3",
 };
 
-/** Every colour a beach marker can have, for preloading. */
-export const strandMarkerColors: readonly string[] = [...Object.values(strandColors), "#9E9E9E"];
-
 /** The colour of a beach marker, by the exact `field_strand_type` text; grey for anything else. */
 export function strandMarkerColor(fields: EntryFields | null | undefined): string {
   return strandColors[fieldText(fields, "field_strand_type")] ?? "#9E9E9E";
