@@ -77,7 +77,7 @@ interface Pass<S extends Sprite> {
 const cellSideCss = 256;
 
 /** Top-left of a sprite centred on a point: every marker is anchored at its middle. */
-export function spriteTopLeft(sprite: Sprite, x: number, y: number): { x: number; y: number } {
+function spriteTopLeft(sprite: Sprite, x: number, y: number): { x: number; y: number } {
   return { x: Math.round(x - sprite.width / 2), y: Math.round(y - sprite.height / 2) };
 }
 
