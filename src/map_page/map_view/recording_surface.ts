@@ -15,11 +15,18 @@ export interface RecordedSprite<S extends Sprite = Sprite> {
   readonly visible: Rect;
 }
 
+// A drawing's sprites, kept by the area they were copied into (a cell, or a folded drawing),
+// so that clearing a cell looks only at the groups it meets.
+interface Group<S extends Sprite> {
+  readonly area: Rect;
+  items: RecordedSprite<S>[];
+}
+
 interface Buffer<S extends Sprite> {
   camera: SurfaceCamera | null;
   width: number;
   height: number;
-  items: RecordedSprite<S>[];
+  groups: Group<S>[];
 }
 
 function intersect(a: Rect, b: Rect): Rect | null {
@@ -56,31 +63,15 @@ function moved(rect: Rect, x: number, y: number, scale: number): Rect {
   };
 }
 
-/** Items copied onto a buffer of the given size, moved and scaled; what falls outside is cut. */
-function copyItems<S extends Sprite>(
-  items: readonly RecordedSprite<S>[],
-  x: number,
-  y: number,
-  scale: number,
-  into: Buffer<S>,
-): RecordedSprite<S>[] {
-  const bounds = { x: 0, y: 0, width: into.width, height: into.height };
-  return items.flatMap((item) => {
-    const visible = intersect(moved(item.visible, x, y, scale), bounds);
-    return visible
-      ? [{ tag: item.tag, sprite: item.sprite, box: moved(item.box, x, y, scale), visible }]
-      : [];
-  });
-}
-
 function blank<S extends Sprite>(): Buffer<S> {
-  return { camera: null, width: 0, height: 0, items: [] };
+  return { camera: null, width: 0, height: 0, groups: [] };
 }
 
 export class RecordingSurface<S extends Sprite = Sprite> implements DrawingSurface<S> {
   private front: Buffer<S> = blank();
   private back: Buffer<S> = blank();
-  private cell: Buffer<S> = blank();
+  private cell: RecordedSprite<S>[] = [];
+  private cellArea: Rect = { x: 0, y: 0, width: 0, height: 0 };
 
   get shownCamera(): SurfaceCamera | null {
     return this.front.camera;
@@ -88,41 +79,45 @@ export class RecordingSurface<S extends Sprite = Sprite> implements DrawingSurfa
 
   /** What the drawing on screen shows, in drawing order: cell by cell, bottom first in each. */
   get shown(): readonly RecordedSprite<S>[] {
-    return this.front.items;
+    return this.front.groups.flatMap((group) => group.items);
   }
 
   /** What the drawing under way holds so far. */
   get underWay(): readonly RecordedSprite<S>[] {
-    return this.back.items;
+    return this.back.groups.flatMap((group) => group.items);
   }
 
   beginDrawing(camera: SurfaceCamera, widthPx: number, heightPx: number): void {
-    this.back = { camera, width: widthPx, height: heightPx, items: [] };
+    this.back = { camera, width: widthPx, height: heightPx, groups: [] };
   }
 
   beginCell(width: number, height: number): void {
-    this.cell = { camera: null, width, height, items: [] };
+    this.cell = [];
+    this.cellArea = { x: 0, y: 0, width, height };
   }
 
   drawSprite(sprite: S, x: number, y: number, tag: number): void {
     const box = { x, y, width: sprite.width, height: sprite.height };
-    const visible = intersect(box, { x: 0, y: 0, width: this.cell.width, height: this.cell.height });
-    if (visible) this.cell.items.push({ tag, sprite, box, visible });
+    const visible = intersect(box, this.cellArea);
+    if (visible) this.cell.push({ tag, sprite, box, visible });
   }
 
   commitCell(x: number, y: number): void {
-    this.back.items.push(...copyItems(this.cell.items, x, y, 1, this.back));
+    this.copyInto(this.back, [{ area: this.cellArea, items: this.cell }], x, y, 1);
   }
 
   clearShown(rect: Rect): void {
-    this.front.items = this.front.items.flatMap((item) => {
-      const visible = subtract(item.visible, rect);
-      return visible ? [{ ...item, visible }] : [];
-    });
+    for (const group of this.front.groups) {
+      if (!intersect(group.area, rect)) continue;
+      group.items = group.items.flatMap((item) => {
+        const visible = subtract(item.visible, rect);
+        return visible ? [{ ...item, visible }] : [];
+      });
+    }
   }
 
   foldIntoShown(x: number, y: number, scale: number): void {
-    this.front.items.push(...copyItems(this.back.items, x, y, scale, this.front));
+    this.copyInto(this.front, this.back.groups, x, y, scale);
   }
 
   present(): void {
@@ -132,6 +127,22 @@ export class RecordingSurface<S extends Sprite = Sprite> implements DrawingSurfa
 
   discardDrawing(): void {
     this.back = blank();
+  }
+
+  // Groups copied onto a buffer, moved and scaled; what falls outside it is cut.
+  private copyInto(into: Buffer<S>, groups: readonly Group<S>[], x: number, y: number, scale: number): void {
+    const bounds = { x: 0, y: 0, width: into.width, height: into.height };
+    for (const group of groups) {
+      const area = intersect(moved(group.area, x, y, scale), bounds);
+      if (!area) continue;
+      const items = group.items.flatMap((item) => {
+        const visible = intersect(moved(item.visible, x, y, scale), area);
+        return visible
+          ? [{ tag: item.tag, sprite: item.sprite, box: moved(item.box, x, y, scale), visible }]
+          : [];
+      });
+      into.groups.push({ area, items });
+    }
   }
 }
 
