@@ -7,12 +7,12 @@ import crypto from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { accommodationsFile } from "../src/contract/data_files";
 
 export const repoRoot = path.resolve(import.meta.dirname, "..");
 const generator = path.join(repoRoot, "tools", "generate_sample_data.ts");
 const generatorSources = path.join(repoRoot, "tools", "sample_data");
 const cacheRoot = path.join(repoRoot, "bench", "results", "data");
-export const accommodationsFile = "kelvoro027.json";
 export const sampleSeed = "bench-1";
 const beaches = 200;
 

@@ -4,19 +4,26 @@
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import {
+  accommodationsFile,
+  beachesFile,
+  descriptionLanguages,
+  descriptionsFile,
+  versionFile,
+} from "../src/contract/data_files";
 import { ORIGIN_TOKEN, requestOrigin } from "./origin";
 
-export const DESCRIPTION_LANGUAGES = ["nl", "en", "fr", "de", "es"] as const;
+export const DESCRIPTION_LANGUAGES = descriptionLanguages;
 
 /** URL path → file in the data folder. */
 export const DATA_ROUTES: ReadonlyMap<string, string> = new Map([
-  ["/kelvoro027.json", "kelvoro027.json"],
-  ["/stranden_wereld.json", "stranden_wereld.json"],
+  [`/${accommodationsFile}`, accommodationsFile],
+  [`/${beachesFile}`, beachesFile],
   ...DESCRIPTION_LANGUAGES.map((code): [string, string] => [
-    `/kelvoro002_${code}.json`,
-    `kelvoro002_${code}.json`,
+    `/${descriptionsFile(code)}`,
+    descriptionsFile(code),
   ]),
-  ["/app/version.json", path.join("app", "version.json")],
+  [`/${versionFile}`, path.join(...versionFile.split("/"))],
 ]);
 
 const TOKEN = Buffer.from(ORIGIN_TOKEN);

@@ -4,6 +4,7 @@
 // language tap starts the app.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import { accommodationsFile } from "../../src/contract/data_files";
 import { DatasetType, normalizeApiResponse } from "../../src/location/datasets";
 import { initialView } from "../../src/map_page/map_view/leaflet_camera";
 import { MarkerLayer } from "../../src/map_page/map_view/marker_layer";
@@ -50,7 +51,7 @@ function start(): void {
   L.tileLayer(tileUrl, { maxZoom: 18, attribution: "Test tiles" }).addTo(map);
   const layer = new MarkerLayer({ dataset: DatasetType.accommodaties, record: true }).addTo(map);
   installMarkerTestHook(layer, map);
-  void fetch("/kelvoro027.json")
+  void fetch(`/${accommodationsFile}`)
     .then((response) => response.text())
     .then((text) => {
       const entries = normalizeApiResponse(JSON.parse(text), DatasetType.accommodaties);

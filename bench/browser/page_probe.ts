@@ -2,6 +2,8 @@
 // test runner's transforms never reach the page): the time of the last tap, the frame at which
 // the marker layer has finished a drawing with markers, frame intervals, and when the page's
 // content last changed.
+import { accommodationsFile, descriptionsFilePattern } from "../../src/contract/data_files";
+
 export const pageProbe = String.raw`
 (() => {
   const bench = {
@@ -128,7 +130,7 @@ export const pageProbe = String.raw`
     for (const r of performance.getEntriesByType("resource")) {
       if (bench.tapAt === null || r.startTime < bench.tapAt) continue;
       const name = r.name.split("?")[0].split("/").pop();
-      const key = /^kelvoro002_/.test(name) ? "texts" : name === "kelvoro027.json" ? "dataset" : null;
+      const key = ${descriptionsFilePattern}.test(name) ? "texts" : name === ${JSON.stringify(accommodationsFile)} ? "dataset" : null;
       if (key && !out[key]) out[key] = [r.startTime - bench.tapAt, r.responseEnd - bench.tapAt];
     }
     return out;

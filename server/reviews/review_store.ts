@@ -1,6 +1,8 @@
 // What the reviews API needs of a store, whichever database holds the reviews: SQLite in one file
 // for one server process, or PostgreSQL for several.
-export const ASPECTS = ["sfeer", "schoonmaak", "faciliteiten", "locatie", "prijs", "eerste_keer"] as const;
+import { ratingAspects } from "../../src/contract/rating_aspects";
+
+export const ASPECTS = ratingAspects;
 export type Aspect = (typeof ASPECTS)[number];
 export type Ratings = Readonly<Record<Aspect, number>>;
 

@@ -1,6 +1,8 @@
 // The two datasets, their files on the dataset host, and the one entry form both file
 // formats are turned into. Nothing downstream sees the file formats.
 import { AppText } from "../app_text";
+import { accommodationsFile, beachesFile } from "../contract/data_files";
+import { storedKeys, type DatasetCopyKey } from "../contract/stored_keys";
 import type { ConnectionKind } from "../platform/types";
 import type { EntryFields, FieldValue, LocationEntry } from "./entry";
 import { textOf } from "./entry_fields";
@@ -21,7 +23,7 @@ export function titleForType(dataset: DatasetType): string {
 }
 
 export function datasetFileName(dataset: DatasetType): string {
-  return dataset === DatasetType.stranden ? "stranden_wereld.json" : "kelvoro027.json";
+  return dataset === DatasetType.stranden ? beachesFile : accommodationsFile;
 }
 
 /** The dataset file's address: the host's base address (no trailing "/"), "/", the file name. */
@@ -30,8 +32,8 @@ export function datasetFileUrl(baseUrl: string, dataset: DatasetType): string {
 }
 
 /** Preferences key of the stored copy of a dataset's last good download. */
-export function locationsCacheKey(dataset: DatasetType): string {
-  return `locations_cache_${datasetIndex(dataset)}`;
+export function locationsCacheKey(dataset: DatasetType): DatasetCopyKey {
+  return storedKeys.datasetCopy(datasetIndex(dataset));
 }
 
 /** Online means a mobile-data or Wi-Fi connection; Ethernet, VPN, Bluetooth and others alone do not count. */

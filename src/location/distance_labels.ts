@@ -1,17 +1,8 @@
 // Names of the distance fields, which the detail shows together as one block.
 import { AppText } from "../app_text";
+import { distanceFieldKeys, type DistanceFieldKey } from "../contract/distance_fields";
 
-/** The distance fields, in the order the detail lists them. */
-export const distanceFieldKeys = [
-  "field_afstand_supermarkt",
-  "field_afstand_restaurant",
-  "field_afstand_stad",
-  "field_afstand_naaktstrand",
-  "field_afstand_zee",
-  "field_afstand_treinstation",
-  "field_afstand_vliegveld",
-] as const;
-export type DistanceFieldKey = (typeof distanceFieldKeys)[number];
+export { distanceFieldKeys, type DistanceFieldKey };
 
 /** Distance field key to its label in the current language, in the order of `distanceFieldKeys`. */
 export function distanceLabels(): ReadonlyMap<string, string> {

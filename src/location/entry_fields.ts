@@ -1,6 +1,12 @@
 // Typed readers for the value forms of entry fields. The data is typed by many hands, so
 // every reader is defensive: a missing map is empty, a missing value is the empty text, and a
 // number that does not parse is "no value" rather than an error.
+import {
+  categoryIds,
+  distanceClassSeparator,
+  splitCodes,
+  targetGroupSeparator,
+} from "../contract/code_lists";
 import type { EntryFields, FieldValue } from "./entry";
 
 /** The value under `key`; null and absent both give undefined. */
@@ -38,14 +44,6 @@ export function fieldCode(fields: EntryFields | null | undefined, key: string): 
   return codeOf(fieldValue(fields, key));
 }
 
-/** Splits a text into codes: each piece trimmed and lower-cased, empty pieces dropped. */
-export function splitCodes(text: string, separator: string | RegExp = ","): string[] {
-  return text
-    .split(separator)
-    .map((piece) => piece.trim().toLowerCase())
-    .filter((piece) => piece !== "");
-}
-
 /**
  * A code list in either shape: a list whose elements are codes, or a text of codes separated
  * by commas. Codes are trimmed and lower-cased; empty ones are dropped.
@@ -57,18 +55,17 @@ export function codeListOf(value: unknown): string[] {
 
 /** Target group codes (`field_doelgroep`): separated by commas, vertical bars or semicolons, any case. */
 export function targetGroupCodes(value: unknown): string[] {
-  return splitCodes(textOf(value), /[,|;]/);
+  return splitCodes(textOf(value), targetGroupSeparator);
 }
 
 /** Distance class codes (`field_afstand_*`): separated by vertical bars or commas. */
 export function distanceCodes(value: unknown): string[] {
-  return splitCodes(textOf(value), /[|,]/);
+  return splitCodes(textOf(value), distanceClassSeparator);
 }
 
-/** Category ids (`field_category`) as a list or a comma text; each trimmed, empty ones dropped. */
+/** Category ids (`field_category`) of a list or a comma text (see `categoryIds`). */
 export function categoryCodes(value: unknown): string[] {
-  const pieces = Array.isArray(value) ? value.map(textOf) : textOf(value).split(",");
-  return pieces.map((piece) => piece.trim()).filter((piece) => piece !== "");
+  return categoryIds(textOf(value));
 }
 
 /** Category ids for the marker icon, which also accepts the "id|name" form and keeps the id. */

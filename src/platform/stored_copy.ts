@@ -1,9 +1,10 @@
 // The copy of a downloaded file kept for use without a connection, with the ETag of the file it
 // came from, so that an unchanged file is not written again: writing a large text to the
 // preferences store holds the page up for about as long as parsing it.
+import { storedKeys } from "../contract/stored_keys";
 import type { Prefs } from "./types";
 
-const etagKeyOf = (key: string) => `${key}_etag`;
+const etagKeyOf = storedKeys.etagOf;
 
 /**
  * Keeps `text` under `key`, unless the copy there came from the file with this ETag; rejects

@@ -1,8 +1,9 @@
 // The interface language to start with, and the user's choice kept for the next start.
 import { appLanguages, type AppLanguage } from "../app_text";
+import { storedKeys } from "../contract/stored_keys";
 import type { AppInfo, Prefs } from "../platform/types";
 
-const languageKey = "app_language";
+const languageKey = storedKeys.appLanguage;
 
 /** The stored choice when it names a language exactly; else the device's language; else English. */
 export async function getAppLanguage(prefs: Prefs, appInfo: AppInfo): Promise<AppLanguage> {

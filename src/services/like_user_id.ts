@@ -1,10 +1,11 @@
 // The identifier sent with review likes. The server counts one like per review and
 // identifier, so each install needs its own: a random UUID made on first use and kept in
 // the preferences store. A configured identifier, when set, is used instead.
+import { storedKeys } from "../contract/stored_keys";
 import type { Prefs } from "../platform/types";
 import { settings } from "../settings";
 
-export const likeUserIdKey = "review_like_user_id";
+export const likeUserIdKey = storedKeys.likeUserId;
 
 const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 

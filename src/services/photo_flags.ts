@@ -1,6 +1,7 @@
 // The map page's side of the photo download: when the offer shows, which addresses a run
 // takes, and the stored flag per dataset that says its photos are on the device.
 import { AppText } from "../app_text";
+import { storedKeys } from "../contract/stored_keys";
 import { datasetIndex, type DatasetType } from "../location/datasets";
 import type { LocationEntry } from "../location/entry";
 import { fieldText, galleryLinks, mainPhotoLink } from "../location/entry_fields";
@@ -16,7 +17,7 @@ export interface PhotoDownloadPage {
 }
 
 export function photosDownloadedKey(dataset: DatasetType): string {
-  return `all_photos_downloaded_${datasetIndex(dataset)}`;
+  return storedKeys.photosDownloaded(datasetIndex(dataset));
 }
 
 /** The offer shows in the page's first seconds, until this dataset's photos are stored, if any entry has one. */

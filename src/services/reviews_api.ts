@@ -2,6 +2,7 @@
 // Each call turns every outcome into a plain result (and, for submit and like, the notice
 // the user should see); the reviews tab owns the state and shows the notices.
 import { AppText } from "../app_text";
+import { ratingAspects, type RatingAspect } from "../contract/rating_aspects";
 import { decodeUtf8Lenient } from "../platform/http_text";
 import type { Http } from "../platform/types";
 import { settings } from "../settings";
@@ -27,16 +28,7 @@ export interface ReviewNotice {
   kind: NoticeKind;
 }
 
-/** The aspects of a rating, in the order the app sends and shows them. */
-export const ratingAspects = [
-  "sfeer",
-  "schoonmaak",
-  "faciliteiten",
-  "locatie",
-  "prijs",
-  "eerste_keer",
-] as const;
-export type RatingAspect = (typeof ratingAspects)[number];
+export { ratingAspects, type RatingAspect };
 export type Ratings = Record<RatingAspect, number>;
 
 export interface ReviewDraft {

@@ -1,5 +1,7 @@
 // The per-language description texts of the places, downloaded from the dataset host,
 // with the last good download of each language kept for use without a connection.
+import { descriptionsFile } from "../contract/data_files";
+import { storedKeys } from "../contract/stored_keys";
 import { decodeByContentType } from "../platform/http_text";
 import { forgetStoredCopyEtag, keepStoredCopy } from "../platform/stored_copy";
 import type { Clock, Http, Lifecycle, Prefs } from "../platform/types";
@@ -27,8 +29,8 @@ const timeLimitMs = 12_000;
  * file, waits until its markers are up.
  */
 export const translationStoreDelayMs = 3000;
-const storedCopyKey = (code: string) => `kelvoro_trans_${code}`;
-const storedTimeKey = "kelvoro_trans_time";
+const storedCopyKey = storedKeys.descriptionsCopy;
+const storedTimeKey = storedKeys.descriptionsStoredAt;
 // Only these languages carry their own texts in suffixed members; nl and en use the plain ones.
 const plainMemberLanguages = new Set(["nl", "en"]);
 
@@ -82,7 +84,7 @@ export class TranslationService {
   ): Promise<{ text: string; etag: string | null; table: DescriptionTable } | null> {
     const base = this.deps.baseUrl ?? settings.datasetBaseUrl;
     try {
-      const response = await this.deps.http.get(`${base}/kelvoro002_${encodeURIComponent(code)}.json`, {
+      const response = await this.deps.http.get(`${base}/${descriptionsFile(encodeURIComponent(code))}`, {
         idleTimeoutMs: timeLimitMs,
       });
       if (response.status !== 200) return null;

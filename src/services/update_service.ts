@@ -1,5 +1,6 @@
 // Asks the maker's web server whether a newer version of the app is published; the map page
 // then shows a banner that leads to it. Nothing is downloaded or installed here.
+import { versionFile } from "../contract/data_files";
 import { decodeByContentType } from "../platform/http_text";
 import type { AppInfo, Http } from "../platform/types";
 import { settings } from "../settings";
@@ -29,7 +30,7 @@ export class UpdateService {
   async checkForUpdate(): Promise<UpdateCheckResult | null> {
     try {
       const base = (this.deps.apiBaseUrl ?? settings.apiBaseUrl).replace(/\/+$/, "");
-      const response = await this.deps.http.get(`${base}/app/version.json`, { timeoutMs: timeLimitMs });
+      const response = await this.deps.http.get(`${base}/${versionFile}`, { timeoutMs: timeLimitMs });
       if (response.status !== 200) return null;
       const decoded: unknown = JSON.parse(decodeByContentType(response.bytes, response.contentType));
       if (typeof decoded !== "object" || decoded === null || Array.isArray(decoded)) {

@@ -1,6 +1,12 @@
 // Which requests the service worker answers, and how. The app's data (datasets, description
 // texts, the version file, the reviews API, photos) always goes to the network: the app keeps
 // its own stored copies of them and must see a failure to fall back on them.
+import {
+  accommodationsFile,
+  beachesFile,
+  descriptionsFilePattern,
+  versionFile,
+} from "../contract/data_files";
 
 export type Route =
   /** A file of the built app, from the precache. */
@@ -18,15 +24,9 @@ export interface RequestFacts {
   mode: string;
 }
 
-const networkOnlyPaths = [
-  /^kelvoro027\.json$/,
-  /^stranden_wereld\.json$/,
-  /^kelvoro002_[a-z]+\.json$/,
-  /^app\/version\.json$/,
-  /^api\//,
-  /^photos\//,
-  /^__test\//,
-];
+const networkOnlyFiles: ReadonlySet<string> = new Set([accommodationsFile, beachesFile, versionFile]);
+
+const networkOnlyPaths = [descriptionsFilePattern, /^api\//, /^photos\//, /^__test\//];
 
 /** A tile address ends in /{z}/{x}/{y}.png (or a retina or other raster variant). */
 const tilePath = /\/\d{1,2}\/\d{1,8}\/\d{1,8}(@2x)?\.(png|jpe?g|webp)$/;
@@ -48,7 +48,7 @@ export function routeOf(request: RequestFacts, scope: string, precached: Readonl
   if (url.origin !== scopeUrl.origin) return tilePath.test(url.pathname) ? "tile" : "network";
   if (!url.pathname.startsWith(scopeUrl.pathname)) return "network";
   const inScope = url.pathname.slice(scopeUrl.pathname.length);
-  if (networkOnlyPaths.some((path) => path.test(inScope))) return "network";
+  if (networkOnlyFiles.has(inScope) || networkOnlyPaths.some((path) => path.test(inScope))) return "network";
   if (request.mode === "navigate") return "navigation";
   if (precached.has(url.origin + url.pathname)) return "shell";
   if (tilePath.test(url.pathname)) return "tile";

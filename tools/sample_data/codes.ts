@@ -1,4 +1,5 @@
 // The codes each coded field may hold, and the ways a dataset writes a list of them.
+import { distanceFieldKeys } from "../../src/contract/distance_fields";
 import type { Prng } from "./prng";
 
 const list = (text: string): readonly string[] => text.split(" ");
@@ -76,15 +77,7 @@ export const SINGLE_CODES: Readonly<Record<string, readonly string[]>> = {
   field_lidmaatschap_nfn: list("ja nee"),
 };
 
-export const DISTANCE_FIELDS = [
-  "field_afstand_supermarkt",
-  "field_afstand_restaurant",
-  "field_afstand_stad",
-  "field_afstand_naaktstrand",
-  "field_afstand_zee",
-  "field_afstand_treinstation",
-  "field_afstand_vliegveld",
-] as const;
+export const DISTANCE_FIELDS = distanceFieldKeys;
 
 export const DISTANCE_CODES = list("onb min een etv vtt ttv vtv vth nvt");
 

@@ -1,9 +1,10 @@
 // The description files: one record per place and language, with the markup that hand-edited
 // texts carry (paragraphs, line breaks, non-breaking spaces, stray commas, lists).
+import { descriptionLanguages } from "../../src/contract/data_files";
 import { SENTENCES, type DescriptionLanguage } from "./description_texts";
 import { Prng } from "./prng";
 
-export const DESCRIPTION_LANGUAGES: readonly DescriptionLanguage[] = ["nl", "en", "fr", "de", "es"];
+export const DESCRIPTION_LANGUAGES: readonly DescriptionLanguage[] = descriptionLanguages;
 
 export interface DescribedPlace {
   readonly index: number;

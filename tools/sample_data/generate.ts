@@ -3,6 +3,12 @@
 // still give the same bytes.
 import fs from "node:fs";
 import path from "node:path";
+import {
+  accommodationsFile,
+  beachesFile,
+  descriptionsFile,
+  versionFile,
+} from "../../src/contract/data_files";
 import { accommodationMeta, FIRST_ID, makeAccommodation } from "./accommodations";
 import { beachLocationPicker, makeBeach } from "./beaches";
 import { DESCRIPTION_LANGUAGES, descriptionRecords, type DescribedPlace } from "./descriptions";
@@ -18,7 +24,7 @@ export interface GenerateOptions {
   readonly beaches: number;
   readonly seed: string;
   readonly photos: number;
-  /** Written into app/version.json. */
+  /** Written into the version file. */
   readonly version: string;
 }
 
@@ -78,13 +84,13 @@ export function runPart(options: GenerateOptions, part: Part): number {
       return part.to - part.from;
     }
     case "beaches": {
-      const writer = new JsonListWriter(path.join(out, "stranden_wereld.json"), BEACH_LIST);
+      const writer = new JsonListWriter(path.join(out, beachesFile), BEACH_LIST);
       const pick = beachLocationPicker(options.seed);
       for (let i = 0; i < options.beaches; i++) writer.add(makeBeach(options.seed, i, pick));
       return writer.end();
     }
     case "descriptions": {
-      const writer = new JsonListWriter(path.join(out, `kelvoro002_${part.language}.json`), PLAIN_LIST);
+      const writer = new JsonListWriter(path.join(out, descriptionsFile(part.language)), PLAIN_LIST);
       for (const record of descriptionRecords(options.seed, describedPlaces(options), part.language)) {
         writer.add(record);
       }
@@ -156,10 +162,10 @@ export function finishFolder(
 ): Manifest {
   const out = options.out;
   const fragments = parts.flatMap((p) => (p.kind === "accommodations" ? [fragmentFile(out, p.from)] : []));
-  joinFragments(path.join(out, "kelvoro027.json"), fragments);
+  joinFragments(path.join(out, accommodationsFile), fragments);
   fs.rmSync(partsFolder(out), { recursive: true, force: true });
   const version = { version: options.version, apk_url: "https://kelvoro.example.com/app/" };
-  fs.writeFileSync(path.join(out, "app", "version.json"), `${JSON.stringify(version, null, 2)}\n`);
+  fs.writeFileSync(path.join(out, versionFile), `${JSON.stringify(version, null, 2)}\n`);
   const countOf = (match: (p: Part) => boolean): number =>
     parts.reduce((sum, p, i) => sum + (match(p) ? (counts[i] ?? 0) : 0), 0);
   const manifest: Manifest = {

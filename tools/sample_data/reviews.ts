@@ -1,9 +1,10 @@
 // Reviews that the server's database starts with, for part of the places. The server reads
 // them from reviews_seed.json when it creates its database.
+import { ratingAspects } from "../../src/contract/rating_aspects";
 import { inventReviewerName } from "./names";
 import { Prng } from "./prng";
 
-export const ASPECTS = ["sfeer", "schoonmaak", "faciliteiten", "locatie", "prijs", "eerste_keer"] as const;
+export const ASPECTS = ratingAspects;
 
 export interface SeedReview {
   readonly entity_type: "location";

@@ -1,4 +1,5 @@
 // The place facts of the Info tab: quality marks, the address line and the region levels.
+import { CategoryId } from "../../contract/code_lists";
 import { CountryTranslations, pathSeparator } from "../../location/country_translations";
 import type { EntryFields } from "../../location/entry";
 import { categoryCodes, fieldText, fieldValue, withoutPlaceNumber } from "../../location/entry_fields";
@@ -13,7 +14,7 @@ export interface CategoryMarks {
 
 export function categoryMarks(fields: EntryFields | null | undefined): CategoryMarks {
   const codes = new Set(categoryCodes(fieldValue(fields, "field_category")));
-  return { verified: codes.has("1525"), spotlight: codes.has("830") };
+  return { verified: codes.has(CategoryId.verified), spotlight: codes.has(CategoryId.spotlight) };
 }
 
 /** "Street, zip city" from whichever parts are filled; "" when none are. */
