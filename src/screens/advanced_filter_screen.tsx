@@ -1,6 +1,6 @@
 // The advanced filter screen: a full page above the map page that edits a copy of the
 // filter in force, shows how many places the choices keep, and hands the result back.
-import { useId, useMemo, useState, type ReactNode } from "react";
+import { Fragment, useId, useMemo, useState, type ReactNode } from "react";
 import { AppText } from "../app_text";
 import type { LocationEntry } from "../location/entry";
 import { continentKeys, continentName, type ContinentKey } from "../location/country_translations";
@@ -9,10 +9,12 @@ import {
   buildContinentsAndCountries,
   draftForApply,
   filterScreenCount,
+  filterScreenSections,
   restoreAccommodationType,
   restoreLocationSelection,
   typesForKind,
   typesForSubtype,
+  type ScreenControl,
 } from "../search/filter_screen_model";
 import {
   copyFilterState,
@@ -20,6 +22,8 @@ import {
   type FilterChanges,
   type FilterState,
 } from "../search/filter_state";
+import { filterTable } from "../search/filter_table";
+import type { Choice as TableChoice } from "../search/filter_table_types";
 import { buildSearchIndex, type SearchIndex } from "../search/pipeline";
 import { TopControlBar } from "../widgets/top_control_bar";
 import "./advanced_filter_screen.css";
@@ -75,6 +79,7 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
     };
   });
   const { draft, selectedContinent, selectedCountry } = state;
+  const sections = filterScreenSections(filterTable, AppText.language);
   // A place without a country counts under Europe on the map page, like every place the
   // country tables do not know; the count follows the page's rules.
   const count = useMemo(
@@ -84,10 +89,7 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
 
   const change = (screen: Partial<ScreenState>, filter: FilterChanges = {}) =>
     setState((old) => ({ ...old, ...screen, draft: copyFilterState(old.draft, filter) }));
-  const flag = (key: keyof FilterState & `need${string}`) => ({
-    checked: draft[key],
-    onChange: (on: boolean) => change({}, { [key]: on }),
-  });
+  const valueOf = (key: string) => (draft as Readonly<Record<string, unknown>>)[key];
 
   function apply(view: ViewMode) {
     onApply(draftForApply(draft, selectedContinent, selectedCountry), view);
@@ -102,6 +104,95 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
   const countries =
     selectedContinent === "any" ? [] : (pickers.countriesByContinent.get(selectedContinent) ?? []);
   const doesntMatter: Choice = ["any", AppText.doesntMatter];
+  const translated = (choices: readonly TableChoice[]): Choice[] =>
+    choices.map(([value, label]) => [value, AppText[label]] as const);
+
+  function controlView(control: ScreenControl): ReactNode {
+    switch (control.kind) {
+      case "check":
+        return (
+          <Check
+            label={AppText[control.label]}
+            checked={valueOf(control.key) === true}
+            onChange={(on) => change({}, { [control.key]: on })}
+          />
+        );
+      case "select":
+        return (
+          <Select
+            label={AppText[control.label]}
+            hideLabel={control.hideLabel}
+            value={String(valueOf(control.key))}
+            choices={[doesntMatter, ...translated(control.choices)]}
+            onChange={(value) => change({}, { [control.key]: value || "any" })}
+          />
+        );
+      case "continent":
+        return (
+          <Select
+            label={AppText.continent}
+            value={selectedContinent}
+            choices={[
+              ["any", AppText.allContinents],
+              ...pickers.continents.map((key) => [key, _getTranslatedContinent(key)] as const),
+            ]}
+            onChange={(value) =>
+              change(
+                { selectedContinent: value || "any", selectedCountry: null },
+                { continent: !value || value === "any" ? null : value, country: null },
+              )
+            }
+          />
+        );
+      case "country":
+        return (
+          countries.length > 0 && (
+            <Select
+              label={AppText.countryOrRegion}
+              value={selectedCountry ?? ""}
+              choices={[["", AppText.allCountries], ...countries.map((name) => [name, name] as const)]}
+              onChange={(value) =>
+                change({ selectedCountry: value || null }, { country: value || null, continent: null })
+              }
+            />
+          )
+        );
+      case "stayKinds":
+        return (
+          <>
+            <Select
+              label={AppText.accommodationType}
+              hideLabel
+              value={state.accommodationKind}
+              choices={[
+                ["any", AppText.makeChoice],
+                ["camping", AppText.searchCamping],
+                ["accommodatie", AppText.searchAccommodation],
+              ]}
+              onChange={(value) => {
+                const kind = value || "any";
+                const subtype = kind === "accommodatie" ? { accommodationSubtype: "any" } : {};
+                change({ accommodationKind: kind, ...subtype }, { accommodationTypes: typesForKind(kind) });
+              }}
+            />
+            {state.accommodationKind === "accommodatie" && (
+              <Select
+                label={AppText.searchAccommodation}
+                hideLabel
+                value={state.accommodationSubtype}
+                choices={[doesntMatter, ...translated(control.subtypes)]}
+                onChange={(value) =>
+                  change(
+                    { accommodationSubtype: value || "any" },
+                    { accommodationTypes: typesForSubtype(value || "any") },
+                  )
+                }
+              />
+            )}
+          </>
+        );
+    }
+  }
 
   return (
     <div className="afs-screen" data-testid="advanced-filter-screen">
@@ -116,122 +207,14 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
         />
       </div>
       <div className="afs-scroll">
-        <Heading>{AppText.location}</Heading>
-        <Select
-          label={AppText.continent}
-          value={selectedContinent}
-          choices={[
-            ["any", AppText.allContinents],
-            ...pickers.continents.map((key) => [key, _getTranslatedContinent(key)] as const),
-          ]}
-          onChange={(value) =>
-            change(
-              { selectedContinent: value || "any", selectedCountry: null },
-              { continent: !value || value === "any" ? null : value, country: null },
-            )
-          }
-        />
-        {countries.length > 0 && (
-          <Select
-            label={AppText.countryOrRegion}
-            value={selectedCountry ?? ""}
-            choices={[["", AppText.allCountries], ...countries.map((name) => [name, name] as const)]}
-            onChange={(value) =>
-              change({ selectedCountry: value || null }, { country: value || null, continent: null })
-            }
-          />
-        )}
-        <Heading>{AppText.accommodationType}</Heading>
-        <Select
-          label={AppText.accommodationType}
-          hideLabel
-          value={state.accommodationKind}
-          choices={[
-            ["any", AppText.makeChoice],
-            ["camping", AppText.searchCamping],
-            ["accommodatie", AppText.searchAccommodation],
-          ]}
-          onChange={(value) => {
-            const kind = value || "any";
-            const subtype = kind === "accommodatie" ? { accommodationSubtype: "any" } : {};
-            change({ accommodationKind: kind, ...subtype }, { accommodationTypes: typesForKind(kind) });
-          }}
-        />
-        {state.accommodationKind === "accommodatie" && (
-          <Select
-            label={AppText.searchAccommodation}
-            hideLabel
-            value={state.accommodationSubtype}
-            choices={[
-              doesntMatter,
-              ["662", AppText.bedBreakfast],
-              ["663", AppText.hotel],
-              ["669", AppText.appgitestudio],
-              ["666", AppText.holidayhome],
-              ["667", AppText.naturistvillage],
-              ["664", AppText.resort],
-              ["661", AppText.campingRental],
-              ["1934", AppText.cruise],
-            ]}
-            onChange={(value) =>
-              change(
-                { accommodationSubtype: value || "any" },
-                { accommodationTypes: typesForSubtype(value || "any") },
-              )
-            }
-          />
-        )}
-        <Heading>{AppText.facilities}</Heading>
-        <Check label={AppText.wantRestaurant} {...flag("needRestaurant")} />
-        <Check label={AppText.poolAvailable} {...flag("needPool")} />
-        <Check label={AppText.wantNatureWater} {...flag("needNatureWater")} />
-        <Check label={AppText.wantWifi} {...flag("needWifi")} />
-        {AppText.language === "nl" && (
-          <Check label={AppText.dutchSpeakingOwners} {...flag("needDutchOwners")} />
-        )}
-        <Heading>{AppText.targetGroup}</Heading>
-        <Select
-          label={AppText.targetGroup}
-          hideLabel
-          value={draft.audience}
-          choices={[
-            doesntMatter,
-            ["everyone", AppText.everyoneWelcome],
-            ["ado", AppText.adultsOnly],
-            ["apo", AppText.couplesOnly],
-            ["hom", AppText.gayOnly],
-          ]}
-          onChange={(value) => change({}, { audience: value || "any" })}
-        />
-        <Heading>{AppText.naturism}</Heading>
-        <Select
-          label={AppText.naturism}
-          hideLabel
-          value={draft.naturismLevel}
-          choices={[
-            doesntMatter,
-            ["679", AppText.fullyNaturist],
-            ["680", AppText.clothingOptional],
-            ["681", AppText.partlyNaturist],
-          ]}
-          onChange={(value) => change({}, { naturismLevel: value || "any" })}
-        />
-        <Heading>{AppText.access}</Heading>
-        <Select
-          label={AppText.membershipCard}
-          value={draft.cardRule}
-          choices={[doesntMatter, ["no", AppText.noCard], ["yes", AppText.cardRequired]]}
-          onChange={(value) => change({}, { cardRule: value || "any" })}
-        />
-        <Select
-          label={AppText.dogsAllowedQuestion}
-          value={draft.petsRule}
-          choices={[doesntMatter, ["yes", AppText.bringDog], ["no", AppText.noDogs]]}
-          onChange={(value) => change({}, { petsRule: value || "any" })}
-        />
-        <Check label={AppText.accessiblefilter} {...flag("needWheelchairAccess")} />
-        <Check label={AppText.singlesWelcome} {...flag("needSinglesWelcome")} />
-        <Check label={AppText.wantDayRecreation} {...flag("needDayVisits")} />
+        {sections.map((section) => (
+          <Fragment key={section.heading}>
+            <Heading>{AppText[section.heading]}</Heading>
+            {section.controls.map((control) => (
+              <Fragment key={control.key}>{controlView(control)}</Fragment>
+            ))}
+          </Fragment>
+        ))}
       </div>
       <div className="afs-panel">
         <div className="afs-handle" aria-hidden="true" />

@@ -1,47 +1,13 @@
-// The meaning of each advanced filter choice as a rule on an entry's fields. This is the
-// plain form, used where a list is filtered once; the search index compiles the same rules
-// into checks on facts it computed at load (search_facts.ts), and its tests hold the two equal.
+// The filter table's rules in their plain form: each row's demand tested straight on an
+// entry's fields, nothing worked out ahead. Used where a list is filtered once, and as the
+// yardstick the compiled form (search_facts.ts) is held equal to.
+import { hasCode } from "../contract/code_lists";
+import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
 import type { EntryFields, LocationEntry } from "../location/entry";
-import { CountryTranslations } from "../location/country_translations";
 import { textOf } from "../location/entry_fields";
 import type { FilterState } from "./filter_state";
-
-export const mealCodes: readonly string[] = ["res", "rac", "hlf", "vol", "all"];
-export const restrictedAudienceCodes: readonly string[] = ["ado", "apo", "hom", "hgm"];
-export const gayOnlyCodes: readonly string[] = ["hom", "hgm"];
-
-/** Whether a list of codes holds the code; an empty part never matches. */
-export function hasCode(codes: readonly string[], code: string): boolean {
-  return code !== "" && codes.includes(code);
-}
-
-/** `field_category` split at commas, parts trimmed, empty parts kept (they match no code). */
-export function categoryCodes(fields: EntryFields): string[] {
-  return textOf(fields.field_category)
-    .split(",")
-    .map((part) => part.trim());
-}
-
-/** `field_doelgroep` in lower case, split at every comma, bar or semicolon; empty parts dropped. */
-export function audienceCodes(fields: EntryFields): string[] {
-  return splitCodes(textOf(fields.field_doelgroep).toLowerCase(), /[,|;]/);
-}
-
-/** `field_restauratie` in lower case, split at commas; empty parts dropped. */
-export function foodCodes(fields: EntryFields): string[] {
-  return splitCodes(textOf(fields.field_restauratie).toLowerCase(), ",");
-}
-
-function splitCodes(text: string, separator: string | RegExp): string[] {
-  return text
-    .split(separator)
-    .map((part) => part.trim())
-    .filter((part) => part !== "");
-}
-
-function lower(fields: EntryFields, key: string): string {
-  return textOf(fields[key]).toLowerCase();
-}
+import { filterCodeLists, filterTable } from "./filter_table";
+import type { AnyFilterTable, Demand, FilterRow, PlaceView } from "./filter_table_types";
 
 /** The first level of the entry's full path, as it stands (not trimmed). */
 export function firstPathPart(countryValue: string): string {
@@ -50,56 +16,53 @@ export function firstPathPart(countryValue: string): string {
   return cut < 0 ? path : path.slice(0, cut);
 }
 
-/** Whether one entry's fields satisfy every active rule, tested in the fixed order. */
+/** What a place key (`field_country`) gives the place rules, worked out afresh. */
+export function placeViewOf(countryValue: string): PlaceView {
+  const first = firstPathPart(countryValue);
+  return {
+    continent: CountryContinentMap.getContinent(countryValue),
+    countryName: first.trim(),
+    firstPathPart: first,
+  };
+}
+
+function demandHolds(row: FilterRow, demand: Demand, fields: EntryFields): boolean {
+  const holds = (name: string) => {
+    const fact = row.facts?.[name];
+    if (!fact) throw new Error(`Filter ${row.key} names no fact ${name}`);
+    return fact.holds(textOf(fields[fact.field]));
+  };
+  if (demand.require && !demand.require.every(holds)) return false;
+  if (demand.forbid?.some(holds)) return false;
+  if (demand.oneOf) {
+    const list = filterCodeLists[demand.oneOf.list];
+    const codes = list.split(textOf(fields[list.field]));
+    if (!demand.oneOf.codes.some((code) => hasCode(codes, code))) return false;
+  }
+  return !demand.place || demand.place(placeViewOf(textOf(fields.field_country)));
+}
+
+/**
+ * The plain test of a table's rules: whether one entry's fields satisfy every row. The page's
+ * own place rules (the continent) are left out unless asked for.
+ */
+export function plainFilter(table: AnyFilterTable, options: { withPageRules: boolean }) {
+  return (fields: EntryFields | null | undefined, state: Readonly<Record<string, unknown>>): boolean => {
+    const f: EntryFields = fields ?? {};
+    for (const row of table) {
+      if (row.pageRule && !options.withPageRules) continue;
+      const demand = row.demand(state[row.key]);
+      if (demand && !demandHolds(row, demand, f)) return false;
+    }
+    return true;
+  };
+}
+
+const advancedRules = plainFilter(filterTable, { withPageRules: false });
+
+/** Whether one entry's fields satisfy every active advanced rule (not the continent). */
 export function passesAdvancedFilter(fields: EntryFields | null | undefined, state: FilterState): boolean {
-  const f: EntryFields = fields ?? {};
-  if (state.needRestaurant) {
-    if (lower(f, "field_restauratie").trim() === "") return false;
-    if (!foodCodes(f).some((code) => mealCodes.includes(code))) return false;
-  }
-  if (state.needDayVisits && !lower(f, "field_dagrecreatie").trim().includes("gzb")) return false;
-  if (state.needDutchOwners && !lower(f, "field_eigenaren").includes("nld")) return false;
-  // An empty country means every country, as it does for the page's own country check.
-  if (state.country != null && state.country !== "") {
-    if (firstPathPart(textOf(f.field_country)) !== state.country) return false;
-  }
-  if (state.accommodationTypes.size > 0) {
-    const codes = categoryCodes(f);
-    const matches = (value: string) =>
-      value === "camping" ? codes.includes("668") || codes.includes("671") : hasCode(codes, value);
-    if (![...state.accommodationTypes].some(matches)) return false;
-  }
-  if (state.audience !== "any") {
-    const codes = audienceCodes(f);
-    if (state.audience === "everyone") {
-      if (codes.some((code) => restrictedAudienceCodes.includes(code))) return false;
-    } else if (state.audience === "hom") {
-      if (!codes.some((code) => gayOnlyCodes.includes(code))) return false;
-    } else if (!hasCode(codes, state.audience)) return false;
-  }
-  if (state.naturismLevel !== "any") {
-    const codes = categoryCodes(f);
-    if (state.naturismLevel === "681") {
-      if (!codes.includes("681") && !codes.includes("682")) return false;
-    } else if (!hasCode(codes, state.naturismLevel)) return false;
-  }
-  if (state.needRestaurant) {
-    const dining = lower(f, "field_restaurant");
-    if (dining === "" || dining.includes("nee")) return false;
-  }
-  if (state.needPool) {
-    const pool = lower(f, "field_zwembad");
-    if (pool === "" || pool.includes("nee")) return false;
-  }
-  if (state.needNatureWater && textOf(f.field_water).trim() === "") return false;
-  if (state.needSinglesWelcome && !textOf(f.field_category).includes("676")) return false;
-  if (state.needWheelchairAccess && !textOf(f.field_category).includes("1736")) return false;
-  if (state.petsRule === "yes" && !lower(f, "field_pets").includes("mee")) return false;
-  if (state.petsRule === "no" && !lower(f, "field_pets").includes("nee")) return false;
-  if (state.needWifi && !lower(f, "field_services").includes("wif")) return false;
-  if (state.cardRule === "yes" && lower(f, "field_vereniging") === "") return false;
-  if (state.cardRule === "no" && lower(f, "field_vereniging") !== "") return false;
-  return true;
+  return advancedRules(fields, state);
 }
 
 /** The entries that pass every active rule, in their input order; the input is not changed. */

@@ -5,7 +5,8 @@
 import type { LocationEntry } from "../location/entry";
 import { fieldValue, textOf } from "../location/entry_fields";
 import { normalize } from "../location/place_text";
-import { FactsReader } from "./search_facts";
+import type { CodeListName } from "./filter_table_types";
+import { newFactsReader, perList } from "./search_facts";
 import { placesKnown, placesOf, type SearchIndex } from "./search_index";
 import { slotLists, type SlotLists } from "./slot_lists";
 import { buildTextColumn, type TextColumn } from "./text_column";
@@ -21,12 +22,12 @@ export interface TextTable {
 
 /** What the advanced filter rules need of every entry. */
 export interface FilterFactsTable {
-  /** Bits of the advanced filter rules per slot. */
+  /** Bits of the filter facts per slot. */
   readonly flags: Uint32Array;
-  readonly categoryLists: readonly (readonly string[])[];
-  readonly categoryId: Uint32Array;
-  readonly audienceLists: readonly (readonly string[])[];
-  readonly audienceId: Uint32Array;
+  /** Per code list: its distinct lists, and the id of each slot's list. */
+  readonly lists: Readonly<
+    Record<CodeListName, { readonly codes: readonly (readonly string[])[]; readonly id: Uint32Array }>
+  >;
 }
 
 /** Reads one table entry by entry; `finish` once every entry is read. */
@@ -89,23 +90,19 @@ function textTableReader(entries: readonly LocationEntry[]): TableReader<TextTab
 }
 
 function filterFactsReader(entries: readonly LocationEntry[]): TableReader<FilterFactsTable> {
-  const facts = new FactsReader();
+  const facts = newFactsReader();
   const flags = new Uint32Array(entries.length);
-  const categoryId = new Uint32Array(entries.length);
-  const audienceId = new Uint32Array(entries.length);
+  const names = Object.keys(facts.lists) as CodeListName[];
+  const ids = perList(() => new Uint32Array(entries.length));
   return {
     read(slot, entry) {
       const read = facts.read(entry.fields ?? {});
       flags[slot] = read.flags;
-      categoryId[slot] = read.categoryId;
-      audienceId[slot] = read.audienceId;
+      for (const name of names) ids[name][slot] = read.listIds[name];
     },
     finish: () => ({
       flags,
-      categoryLists: facts.categories.lists,
-      categoryId,
-      audienceLists: facts.audiences.lists,
-      audienceId,
+      lists: perList((name) => ({ codes: facts.lists[name], id: ids[name] })),
     }),
   };
 }

@@ -1,24 +1,20 @@
 // The logic behind the advanced filter screen: its place pickers, how a FilterState maps
 // onto its controls and back, and the live count of the places the choices keep.
+import type { AppLanguage } from "../app_text";
+import { accommodationIds, campingIds } from "../contract/code_lists";
 import { continentKeys } from "../location/country_translations";
 import { copyFilterState, type FilterState } from "./filter_state";
+import {
+  filterSections,
+  type AnyFilterTable,
+  type FilterControl,
+  type FilterSection,
+  type TextKey,
+} from "./filter_table_types";
 import { filterAndSearch } from "./pipeline";
-import { placesOf, type SearchIndex } from "./search_index";
 
-/** The kinds of stay the "accommodation" choice stands for. */
-export const accommodationIds: readonly string[] = [
-  "661",
-  "662",
-  "663",
-  "664",
-  "665",
-  "666",
-  "683",
-  "667",
-  "672",
-  "1934",
-];
-export const campingIds: readonly string[] = ["668", "671"];
+export { accommodationIds, campingIds };
+import { placesOf, type SearchIndex } from "./search_index";
 
 export type AccommodationKind = "any" | "camping" | "accommodatie";
 
@@ -129,4 +125,24 @@ export function filterScreenCount(index: SearchIndex, input: CountInput): number
     filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
     userPosition: null,
   }).length;
+}
+
+/** A control of the filter screen with the FilterState field it edits. */
+export type ScreenControl = FilterControl & { readonly key: string };
+
+export interface ScreenSection {
+  readonly heading: TextKey;
+  readonly controls: readonly ScreenControl[];
+}
+
+/** The screen's sections in order, each with its controls in order, as a table lays them out. */
+export function filterScreenSections(table: AnyFilterTable, language: AppLanguage): ScreenSection[] {
+  return (Object.keys(filterSections) as FilterSection[]).flatMap((section) => {
+    const controls = table
+      .map((row): ScreenControl => ({ ...row.control, key: row.key }))
+      .filter((control) => control.section === section)
+      .filter((control) => control.kind !== "check" || !control.shownIn || control.shownIn.includes(language))
+      .sort((a, b) => a.at - b.at);
+    return controls.length > 0 ? [{ heading: filterSections[section], controls }] : [];
+  });
 }

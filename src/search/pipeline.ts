@@ -9,8 +9,9 @@ import { normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
 import { distanceTo, noDistanceKm } from "./distance";
 import type { FilterState } from "./filter_state";
-import { audiencePass, categoriesPass, compileAdvancedFilter, flagsPass } from "./search_facts";
-import { filterFactsOf } from "./entry_tables";
+import type { CodeListName } from "./filter_table_types";
+import { compileAdvancedFilter, flagsPass, listPasses, type CompiledFilter } from "./search_facts";
+import { filterFactsOf, type FilterFactsTable } from "./entry_tables";
 import { placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
 
@@ -34,22 +35,37 @@ interface PassMemo {
 
 const passMemos = new WeakMap<SearchIndex, PassMemo>();
 
-/** Which places pass the region, continent and country choices (page and advanced rule alike). */
-function placesPassing(index: SearchIndex, selectedRegion: string | null, state: FilterState): Uint8Array {
+/** Which places pass the region and the filter's place rules. */
+function placesPassing(
+  index: SearchIndex,
+  selectedRegion: string | null,
+  filter: CompiledFilter,
+): Uint8Array {
   const prefix = selectedRegion != null ? normalize(selectedRegion) : null;
-  // An empty continent key means every continent, like none and "any".
-  const continent = state.continent != null && state.continent !== "any" ? state.continent || null : null;
-  const country = state.country || null;
   const ok = new Uint8Array(index.placeKeys.length);
   // With no place rule every place passes, and its facts need not be worked out yet.
-  if (prefix === null && continent === null && country === null) return ok.fill(1);
+  if (prefix === null && filter.places.length === 0) return ok.fill(1);
   placesOf(index).forEach((place, id) => {
     if (prefix !== null && (place.countryBlank || !place.normalizedPath.startsWith(prefix))) return;
-    if (continent !== null && place.continent !== continent) return;
-    if (country !== null && (place.countryName !== country || place.firstPathPart !== country)) return;
+    if (!filter.places.every((test) => test(place))) return;
     ok[id] = 1;
   });
   return ok;
+}
+
+/** Per code list with tests, which of its distinct lists pass them; null for a list without tests. */
+function listsPassing(filter: CompiledFilter, facts: FilterFactsTable) {
+  return (Object.keys(facts.lists) as CodeListName[]).flatMap((name) => {
+    const sets = filter.lists[name];
+    if (sets.length === 0) return [];
+    const { codes, id } = facts.lists[name];
+    return [{ id, ok: Uint8Array.from(codes, (list) => (listPasses(sets, list) ? 1 : 0)) }];
+  });
+}
+
+function listsHold(lists: readonly { id: Uint32Array; ok: Uint8Array }[], slot: number): boolean {
+  for (let i = 0; i < lists.length; i++) if (!lists[i]!.ok[lists[i]!.id[slot]!]) return false;
+  return true;
 }
 
 /** The slots that pass the page predicate, nearest first or in dataset order. */
@@ -65,18 +81,11 @@ function passingSlots(
   }
 
   const filter = compileAdvancedFilter(state);
-  const placeOk = placesPassing(index, selectedRegion, state);
-  const needsCategories = filter.kinds || filter.naturismCode !== null;
-  const needsAudience = filter.audienceCode !== null;
-  const facts = !filter.passesAll || needsCategories || needsAudience ? filterFactsOf(index) : null;
-  const categoryOk =
-    facts && needsCategories
-      ? Uint8Array.from(facts.categoryLists, (codes) => (categoriesPass(filter, codes) ? 1 : 0))
-      : null;
-  const audienceOk =
-    facts && needsAudience
-      ? Uint8Array.from(facts.audienceLists, (codes) => (audiencePass(filter, codes) ? 1 : 0))
-      : null;
+  const placeOk = placesPassing(index, selectedRegion, filter);
+  const facts = filter.factsFree ? null : filterFactsOf(index);
+  const testsFlags = filter.required !== 0 || filter.forbidden !== 0;
+  // The hot loop below tests the first two lists without a call.
+  const [first, second, ...more] = facts ? listsPassing(filter, facts) : [];
   const order = byDistance ? index.distanceOrder : null;
   const count = index.entries.length;
   const slots = new Uint32Array(count);
@@ -85,9 +94,10 @@ function passingSlots(
     const slot = order ? order[i]! : i;
     if (!placeOk[index.placeId[slot]!]) continue;
     if (facts) {
-      if (!filter.passesAll && !flagsPass(filter, facts.flags[slot]!)) continue;
-      if (categoryOk && !categoryOk[facts.categoryId[slot]!]) continue;
-      if (audienceOk && !audienceOk[facts.audienceId[slot]!]) continue;
+      if (testsFlags && !flagsPass(filter, facts.flags[slot]!)) continue;
+      if (first && !first.ok[first.id[slot]!]) continue;
+      if (second && !second.ok[second.id[slot]!]) continue;
+      if (more.length > 0 && !listsHold(more, slot)) continue;
     }
     slots[kept++] = slot;
   }

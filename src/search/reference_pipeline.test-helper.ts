@@ -2,12 +2,13 @@
 // index and nothing computed ahead: the yardstick the fast forms are compared with.
 import type { LocationEntry } from "../location/entry";
 import { textOf, withoutPlaceNumber } from "../location/entry_fields";
-import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
+import { CountryTranslations } from "../location/country_translations";
 import { _countryWithLastPart, normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
-import { applyAdvancedFilter } from "./advanced_filter";
+import { plainFilter } from "./advanced_filter";
 import { distanceTo } from "./distance";
 import type { FilterState } from "./filter_state";
+import { filterTable } from "./filter_table";
 import { draftForApply } from "./filter_screen_model";
 
 export interface ReferenceInput {
@@ -18,6 +19,7 @@ export interface ReferenceInput {
 }
 
 const text = (entry: LocationEntry, key: string) => textOf(entry.fields?.[key]);
+const everyFilterRule = plainFilter(filterTable, { withPageRules: true });
 
 function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
   const country = text(entry, "field_country");
@@ -33,14 +35,7 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
       return false;
     }
   }
-  if (state.continent != null && state.continent !== "" && state.continent !== "any") {
-    if (CountryContinentMap.getContinent(country) !== state.continent) return false;
-  }
-  if (state.country != null && state.country !== "") {
-    const first = (CountryTranslations.fullPath(country, country).split(" - ")[0] ?? "").trim();
-    if (first !== state.country) return false;
-  }
-  return applyAdvancedFilter([entry], state).length === 1;
+  return everyFilterRule(entry.fields, state);
 }
 
 export function referenceScore(entry: LocationEntry, q: string): number {

@@ -1,68 +1,34 @@
-// What the advanced filter rules need of an entry, read once per load, and a FilterState
-// compiled into checks on those facts. Yes/no answers become bits; the code lists a rule
-// searches are kept once per distinct value, since a dataset repeats the same few values.
+// The filter table compiled for the search index: every fact of every row gets a bit, read
+// once per load and kept per distinct field value (a dataset repeats the same few values);
+// the code lists a rule looks codes up in are kept once per distinct value too. A FilterState
+// then compiles into bits an entry must and must not have, tests per distinct code list and
+// tests per distinct place.
 import type { EntryFields } from "../location/entry";
 import { textOf } from "../location/entry_fields";
-import { gayOnlyCodes, hasCode, mealCodes, restrictedAudienceCodes } from "./advanced_filter";
 import type { FilterState } from "./filter_state";
+import { filterCodeLists, filterTable } from "./filter_table";
+import type { AnyFilterTable, CodeListName, PlaceView } from "./filter_table_types";
 
-const FOOD = 1 << 0;
-const DINING = 1 << 1;
-const DAY_VISITS = 1 << 2;
-const DUTCH_OWNERS = 1 << 3;
-const POOL = 1 << 4;
-const NATURE_WATER = 1 << 5;
-const SINGLES = 1 << 6;
-const WHEELCHAIR = 1 << 7;
-const PETS_YES = 1 << 8;
-const PETS_NO = 1 << 9;
-const WIFI = 1 << 10;
-const CARD = 1 << 11;
-const RESTRICTED_AUDIENCE = 1 << 12;
-const GAY_ONLY = 1 << 13;
-const PARTLY_NATURIST = 1 << 14;
+const listNames = Object.keys(filterCodeLists) as CodeListName[];
 
-type BitsOf = (text: string) => number;
+/** A value per code list. */
+export function perList<T>(make: (name: CodeListName) => T): Record<CodeListName, T> {
+  return Object.fromEntries(listNames.map((name) => [name, make(name)])) as Record<CodeListName, T>;
+}
 
-// One rule per field, each reading the field's text form exactly as the plain rules do.
-const fieldBits: readonly (readonly [key: string, bitsOf: BitsOf])[] = [
-  [
-    "field_restauratie",
-    (text) => {
-      const lower = text.toLowerCase();
-      if (lower.trim() === "") return 0;
-      return lower.split(",").some((part) => mealCodes.includes(part.trim())) ? FOOD : 0;
-    },
-  ],
-  [
-    "field_restaurant",
-    (text) => {
-      const lower = text.toLowerCase();
-      return lower !== "" && !lower.includes("nee") ? DINING : 0;
-    },
-  ],
-  ["field_dagrecreatie", (text) => (text.toLowerCase().trim().includes("gzb") ? DAY_VISITS : 0)],
-  ["field_eigenaren", (text) => (text.toLowerCase().includes("nld") ? DUTCH_OWNERS : 0)],
-  [
-    "field_zwembad",
-    (text) => {
-      const lower = text.toLowerCase();
-      return lower !== "" && !lower.includes("nee") ? POOL : 0;
-    },
-  ],
-  ["field_water", (text) => (text.trim() !== "" ? NATURE_WATER : 0)],
-  [
-    "field_pets",
-    (text) => {
-      const lower = text.toLowerCase();
-      return (lower.includes("mee") ? PETS_YES : 0) | (lower.includes("nee") ? PETS_NO : 0);
-    },
-  ],
-  ["field_services", (text) => (text.toLowerCase().includes("wif") ? WIFI : 0)],
-  ["field_vereniging", (text) => (text.toLowerCase() !== "" ? CARD : 0)],
-];
+interface BitFact {
+  readonly bit: number;
+  holds(text: string): boolean;
+}
 
-/** Distinct code lists, each kept once, with the bits it gives. */
+/** The bits a field's text gives. */
+function bitsOf(facts: readonly BitFact[], text: string): number {
+  let bits = 0;
+  for (const fact of facts) if (fact.holds(text)) bits |= fact.bit;
+  return bits;
+}
+
+/** Distinct code lists of one field, each kept once, with the bits its text gives. */
 class CodeLists {
   readonly lists: (readonly string[])[] = [];
   readonly bits: number[] = [];
@@ -70,139 +36,148 @@ class CodeLists {
 
   constructor(
     private readonly split: (text: string) => string[],
-    private readonly bitsOf: (codes: readonly string[], text: string) => number,
+    private readonly facts: readonly BitFact[],
   ) {}
 
   id(text: string): number {
     let id = this.idOf.get(text);
     if (id === undefined) {
       id = this.lists.length;
-      const codes = this.split(text);
-      this.lists.push(codes);
-      this.bits.push(this.bitsOf(codes, text));
+      this.lists.push(this.split(text));
+      this.bits.push(bitsOf(this.facts, text));
       this.idOf.set(text, id);
     }
     return id;
   }
 }
 
-/** Reads the facts of one entry after another, remembering what each distinct value gave. */
-export class FactsReader {
-  readonly categories = new CodeLists(
-    (text) => text.split(",").map((part) => part.trim()),
-    (codes, text) =>
-      (text.includes("676") ? SINGLES : 0) |
-      (text.includes("1736") ? WHEELCHAIR : 0) |
-      (codes.includes("681") || codes.includes("682") ? PARTLY_NATURIST : 0),
-  );
-  readonly audiences = new CodeLists(
-    (text) =>
-      text
-        .toLowerCase()
-        .split(/[,|;]/)
-        .map((part) => part.trim())
-        .filter((part) => part !== ""),
-    (codes) =>
-      (codes.some((code) => restrictedAudienceCodes.includes(code)) ? RESTRICTED_AUDIENCE : 0) |
-      (codes.some((code) => gayOnlyCodes.includes(code)) ? GAY_ONLY : 0),
-  );
-  private readonly seen = fieldBits.map(() => new Map<string, number>());
-  // Most fields are absent from most entries.
-  private readonly emptyBits = fieldBits.map(([, bitsOf]) => bitsOf(""));
-
-  /** The bits of the field rules, and the ids of the entry's category and audience lists. */
-  read(fields: EntryFields): { flags: number; categoryId: number; audienceId: number } {
-    let flags = 0;
-    for (let i = 0; i < fieldBits.length; i++) {
-      const [key, bitsOf] = fieldBits[i]!;
-      const value = fields[key];
-      if (value == null || value === "") {
-        flags |= this.emptyBits[i]!;
-        continue;
-      }
-      const text = textOf(value);
-      const seen = this.seen[i]!;
-      let bits = seen.get(text);
-      if (bits === undefined) {
-        bits = bitsOf(text);
-        seen.set(text, bits);
-      }
-      flags |= bits;
-    }
-    const categoryId = this.categories.id(textOf(fields.field_category));
-    const audienceId = this.audiences.id(textOf(fields.field_doelgroep));
-    flags |= this.categories.bits[categoryId]! | this.audiences.bits[audienceId]!;
-    return { flags, categoryId, audienceId };
-  }
+/** What one entry gave: the bits of its facts and the id of each of its code lists. */
+export interface EntryFacts {
+  readonly flags: number;
+  readonly listIds: Readonly<Record<CodeListName, number>>;
 }
 
-/** A FilterState's advanced rules, ready to test facts. */
+/** Reads the facts of one entry after another, remembering what each distinct value gave. */
+export interface FactsReader {
+  read(fields: EntryFields): EntryFacts;
+  /** The distinct code lists seen so far, by list. */
+  readonly lists: Readonly<Record<CodeListName, readonly (readonly string[])[]>>;
+}
+
+/** A FilterState's rules, ready to test facts. */
 export interface CompiledFilter {
   /** Bits an entry must have, and bits it must not have. */
   readonly required: number;
   readonly forbidden: number;
-  /** The first level of the full path must equal this (not trimmed); null tests nothing. */
-  readonly country: string | null;
-  /** Codes of which the category list must hold one (an empty set rejects everything); null tests nothing. */
-  readonly kinds: ReadonlySet<string> | null;
-  readonly naturismCode: string | null;
-  readonly audienceCode: string | null;
+  /** Per code list, sets of codes of which the list must hold one each (an empty set rejects everything). */
+  readonly lists: Readonly<Record<CodeListName, readonly ReadonlySet<string>[]>>;
+  /** Tests on the entry's place. */
+  readonly places: readonly ((place: PlaceView) => boolean)[];
+  /** True when no fact and no code list is tested (the place may still be). */
+  readonly factsFree: boolean;
   /** True when nothing is tested at all. */
   readonly passesAll: boolean;
 }
 
-export function compileAdvancedFilter(state: FilterState): CompiledFilter {
-  let required = 0;
-  let forbidden = 0;
-  if (state.needRestaurant) required |= FOOD | DINING;
-  if (state.needDayVisits) required |= DAY_VISITS;
-  if (state.needDutchOwners) required |= DUTCH_OWNERS;
-  if (state.needPool) required |= POOL;
-  if (state.needNatureWater) required |= NATURE_WATER;
-  if (state.needSinglesWelcome) required |= SINGLES;
-  if (state.needWheelchairAccess) required |= WHEELCHAIR;
-  if (state.petsRule === "yes") required |= PETS_YES;
-  if (state.petsRule === "no") required |= PETS_NO;
-  if (state.needWifi) required |= WIFI;
-  if (state.cardRule === "yes") required |= CARD;
-  if (state.cardRule === "no") forbidden |= CARD;
-
-  let kinds: Set<string> | null = null;
-  if (state.accommodationTypes.size > 0) {
-    kinds = new Set();
-    for (const value of state.accommodationTypes) {
-      if (value === "camping") kinds.add("668").add("671");
-      else if (value !== "") kinds.add(value);
+/** The fast form of a table's rules. */
+export function compileFilterTable(table: AnyFilterTable) {
+  const bitOf = new Map<string, number>();
+  const factsByField = new Map<string, BitFact[]>();
+  for (const row of table) {
+    for (const [name, fact] of Object.entries(row.facts ?? {})) {
+      if (bitOf.size === 32) throw new Error("The filter facts do not fit in 32 bits");
+      const bit = (1 << bitOf.size) >>> 0;
+      bitOf.set(`${row.key}.${name}`, bit);
+      const facts = factsByField.get(fact.field) ?? [];
+      facts.push({ bit, holds: fact.holds });
+      factsByField.set(fact.field, facts);
     }
   }
+  const listFields = new Set(listNames.map((name) => filterCodeLists[name].field));
+  const plainFields = [...factsByField].filter(([field]) => !listFields.has(field));
 
-  let audienceCode: string | null = null;
-  if (state.audience === "everyone") forbidden |= RESTRICTED_AUDIENCE;
-  else if (state.audience === "hom") required |= GAY_ONLY;
-  else if (state.audience !== "any") audienceCode = state.audience;
+  const bit = (key: string, name: string): number => {
+    const found = bitOf.get(`${key}.${name}`);
+    if (found === undefined) throw new Error(`Filter ${key} names no fact ${name}`);
+    return found;
+  };
 
-  let naturismCode: string | null = null;
-  if (state.naturismLevel === "681") required |= PARTLY_NATURIST;
-  else if (state.naturismLevel !== "any") naturismCode = state.naturismLevel;
+  function newReader(): FactsReader {
+    const codeLists = perList((name) => {
+      const { field, split } = filterCodeLists[name];
+      return new CodeLists(split, factsByField.get(field) ?? []);
+    });
+    const seen = plainFields.map(() => new Map<string, number>());
+    // Most fields are absent from most entries.
+    const emptyBits = plainFields.map(([, facts]) => bitsOf(facts, ""));
+    return {
+      lists: perList((name) => codeLists[name].lists),
+      read(fields) {
+        let flags = 0;
+        for (let i = 0; i < plainFields.length; i++) {
+          const [field, facts] = plainFields[i]!;
+          const value = fields[field];
+          if (value == null || value === "") {
+            flags |= emptyBits[i]!;
+            continue;
+          }
+          const text = textOf(value);
+          const memo = seen[i]!;
+          let bits = memo.get(text);
+          if (bits === undefined) {
+            bits = bitsOf(facts, text);
+            memo.set(text, bits);
+          }
+          flags |= bits;
+        }
+        const listIds = {} as Record<CodeListName, number>;
+        for (const name of listNames) {
+          const lists = codeLists[name];
+          const id = lists.id(textOf(fields[filterCodeLists[name].field]));
+          listIds[name] = id;
+          flags |= lists.bits[id]!;
+        }
+        return { flags: flags >>> 0, listIds };
+      },
+    };
+  }
 
-  const country = state.country != null && state.country !== "" ? state.country : null;
-  const passesAll =
-    !required && !forbidden && country === null && !kinds && audienceCode === null && naturismCode === null;
-  return { required, forbidden, country, kinds, naturismCode, audienceCode, passesAll };
+  function compile(state: Readonly<Record<string, unknown>>): CompiledFilter {
+    let required = 0;
+    let forbidden = 0;
+    const lists = perList((): ReadonlySet<string>[] => []);
+    const places: ((place: PlaceView) => boolean)[] = [];
+    for (const row of table) {
+      const demand = row.demand(state[row.key] as never);
+      if (!demand) continue;
+      for (const name of demand.require ?? []) required |= bit(row.key, name);
+      for (const name of demand.forbid ?? []) forbidden |= bit(row.key, name);
+      if (demand.oneOf)
+        lists[demand.oneOf.list].push(new Set(demand.oneOf.codes.filter((code) => code !== "")));
+      if (demand.place) places.push(demand.place);
+    }
+    required >>>= 0;
+    forbidden >>>= 0;
+    const factsFree = !required && !forbidden && listNames.every((name) => lists[name].length === 0);
+    return { required, forbidden, lists, places, factsFree, passesAll: factsFree && places.length === 0 };
+  }
+
+  return { newReader, compile };
 }
 
-/** Whether a category list satisfies the kind and naturism choices. */
-export function categoriesPass(filter: CompiledFilter, codes: readonly string[]): boolean {
-  const kinds = filter.kinds;
-  if (kinds && !codes.some((code) => kinds.has(code))) return false;
-  return filter.naturismCode === null || hasCode(codes, filter.naturismCode);
-}
-
-/** Whether an audience list satisfies a target group other than "any", "everyone" and "hom". */
-export function audiencePass(filter: CompiledFilter, codes: readonly string[]): boolean {
-  return filter.audienceCode === null || hasCode(codes, filter.audienceCode);
+/** Whether a code list holds one code of each set. */
+export function listPasses(sets: readonly ReadonlySet<string>[], codes: readonly string[]): boolean {
+  return sets.every((set) => codes.some((code) => set.has(code)));
 }
 
 export function flagsPass(filter: CompiledFilter, flags: number): boolean {
-  return (flags & filter.required) === filter.required && (flags & filter.forbidden) === 0;
+  return (flags & filter.required) >>> 0 === filter.required && (flags & filter.forbidden) === 0;
+}
+
+const compiledTable = compileFilterTable(filterTable);
+
+export const newFactsReader = compiledTable.newReader;
+
+export function compileAdvancedFilter(state: FilterState): CompiledFilter {
+  return compiledTable.compile(state);
 }
