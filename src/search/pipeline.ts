@@ -14,6 +14,7 @@ import { compileAdvancedFilter, flagsPass, listPasses, type CompiledFilter } fro
 import { filterFactsOf, type FilterFactsTable } from "./entry_tables";
 import { placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
+import { maxSearchScore as maxScore } from "./search_weights";
 
 export { buildSearchIndex, withPosition, type SearchIndex } from "./search_index";
 export { filterFactsOf, readTablesAhead, textTableOf } from "./entry_tables";
@@ -105,8 +106,6 @@ function passingSlots(
   passMemos.set(index, { state, region: selectedRegion, byDistance, slots: result });
   return result;
 }
-
-const maxScore = 2000 + 600 + 250;
 
 /** Orders `slots[from..to)` by score, highest first, in place; equal scores keep their order. */
 function sortRunByScore(slots: Uint32Array, scores: Uint16Array, from: number, to: number): void {

@@ -10,6 +10,7 @@ import { distanceTo } from "./distance";
 import type { FilterState } from "./filter_state";
 import { filterTable } from "./filter_table";
 import { draftForApply } from "./filter_screen_model";
+import { searchWeights } from "./search_weights";
 
 export interface ReferenceInput {
   searchQuery: string;
@@ -42,14 +43,15 @@ export function referenceScore(entry: LocationEntry, q: string): number {
   const name = normalize(text(entry, "field_name"));
   const town = normalize(text(entry, "field_city"));
   const place = normalize(_countryWithLastPart(text(entry, "field_country")));
+  const weights = searchWeights.name;
   let score = 0;
-  if (name === q) score = 2000;
-  else if (name.startsWith(q + " ")) score = 1200;
-  else if (name.includes(" " + q + " ")) score = 900;
-  else if (name.endsWith(" " + q)) score = 900;
-  else if (name.includes(q)) score = 400;
-  if (town === q || town.startsWith(q)) score += 600;
-  if (place.includes(q)) score += 250;
+  if (name === q) score = weights.whole;
+  else if (name.startsWith(q + " ")) score = weights.firstWord;
+  else if (name.includes(" " + q + " ")) score = weights.laterWord;
+  else if (name.endsWith(" " + q)) score = weights.laterWord;
+  else if (name.includes(q)) score = weights.part;
+  if (town === q || town.startsWith(q)) score += searchWeights.town;
+  if (place.includes(q)) score += searchWeights.place;
   return score;
 }
 

@@ -3,16 +3,17 @@
 // and added to the entries that carry them.
 import { textTableOf } from "./entry_tables";
 import { placesOf, type SearchIndex, type SlotLists } from "./search_index";
+import { searchWeights } from "./search_weights";
 import { scoreNames } from "./text_column";
 
 export { nameScore } from "./text_column";
 
 export function townScore(town: string, query: string): number {
-  return town === query || town.startsWith(query) ? 600 : 0;
+  return town === query || town.startsWith(query) ? searchWeights.town : 0;
 }
 
 export function placeScore(place: string, query: string): number {
-  return place.includes(query) ? 250 : 0;
+  return place.includes(query) ? searchWeights.place : 0;
 }
 
 function addToCarriers(lists: SlotLists, id: number, score: number, out: Uint16Array): void {
@@ -25,10 +26,12 @@ export function searchScores(index: SearchIndex, query: string): Uint16Array {
   const { names, towns, townSlots } = textTableOf(index);
   scoreNames(names, query, scores);
   towns.forEach((town, id) => {
-    if (townScore(town, query) > 0) addToCarriers(townSlots, id, 600, scores);
+    const score = townScore(town, query);
+    if (score > 0) addToCarriers(townSlots, id, score, scores);
   });
   placesOf(index).forEach((place, id) => {
-    if (placeScore(place.place, query) > 0) addToCarriers(index.placeSlots, id, 250, scores);
+    const score = placeScore(place.place, query);
+    if (score > 0) addToCarriers(index.placeSlots, id, score, scores);
   });
   return scores;
 }

@@ -1,6 +1,9 @@
 // The normalised names of all entries joined into one string, a separator before each name
 // and after the last, so that finding the names that hold a query is one native `indexOf`
 // sweep instead of a call per entry.
+import { searchWeights } from "./search_weights";
+
+const { whole, firstWord, laterWord, part } = searchWeights.name;
 
 export const SEP = "\u0000";
 const SEP_CODE = 0;
@@ -37,11 +40,11 @@ export function buildTextColumn(texts: readonly string[]): TextColumn {
 
 /** The name part of the search score: the first rule that holds. */
 export function nameScore(name: string, query: string): number {
-  if (name === query) return 2000;
-  if (name.startsWith(query + " ")) return 1200;
-  if (name.includes(" " + query + " ")) return 900;
-  if (name.endsWith(" " + query)) return 900;
-  if (name.includes(query)) return 400;
+  if (name === query) return whole;
+  if (name.startsWith(query + " ")) return firstWord;
+  if (name.includes(" " + query + " ")) return laterWord;
+  if (name.endsWith(" " + query)) return laterWord;
+  if (name.includes(query)) return part;
   return 0;
 }
 
@@ -75,15 +78,15 @@ export function scoreNames(column: TextColumn, query: string, out: Uint16Array):
         else high = mid - 1;
       }
     }
-    let score = 400;
+    let score: number = part;
     if (at === starts[slot]! + 1) {
       const after = joined.charCodeAt(at + query.length);
-      if (after === SEP_CODE) score = 2000;
-      else if (after === SPACE_CODE) score = 1200;
+      if (after === SEP_CODE) score = whole;
+      else if (after === SPACE_CODE) score = firstWord;
     }
-    if (score === 400) {
+    if (score === part) {
       const text = texts[slot]!;
-      if (text.includes(wordInside) || text.endsWith(wordAtEnd)) score = 900;
+      if (text.includes(wordInside) || text.endsWith(wordAtEnd)) score = laterWord;
     }
     out[slot] = score;
     from = starts[slot + 1]!;
