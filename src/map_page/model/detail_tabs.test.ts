@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { AppText, type AppLanguage } from "../../app_text";
+import { AppText, appLanguages, type AppLanguage } from "../../app_text";
 import type { LocationEntry } from "../../location/entry";
-import { buildDetailTabs, detailSubject, getImageForLanguage, tabIcon } from "./detail_tabs";
+import { buildDetailTabs, detailSubject, getImageForLanguage } from "./detail_tabs";
 
 afterEach(() => {
   AppText.language = "nl";
@@ -72,19 +72,19 @@ describe("detailSubject", () => {
   });
 });
 
-describe("tabIcon", () => {
-  it.each<[AppLanguage, string, string]>([
-    ["en", "Info", "assets/icons/tab_info.png"],
-    ["fr", "Info", "assets/icons/tab_info.png"],
-    ["en", "Reviews", "assets/icons/tab_reviews.png"],
-    ["en", "Details", "assets/icons/tab_details.png"],
-    ["nl", "Terrein", "assets/icons/tab_terrein.png"],
-    ["de", "Services", "assets/icons/tab_services.png"],
-    ["es", "Contacto", "assets/icons/tab_contact.png"],
-    ["en", "Contacto", "assets/icons/tab_info.png"],
-  ])("in %s, %j shows %s", (language, label, icon) => {
+describe("tab pictures", () => {
+  // By kind: a label that reads the same as another tab's in some language cannot swap them.
+  it.each(appLanguages)("in %s each tab shows its own kind's picture", (language) => {
     AppText.language = language;
-    expect(tabIcon(label)).toBe(icon);
+    const tabs = buildDetailTabs(detailSubject(camp));
+    expect(tabs.map((tab) => [tab.kind, tab.icon])).toEqual([
+      ["info", "assets/icons/tab_info.png"],
+      ["details", "assets/icons/tab_details.png"],
+      ["terrain", "assets/icons/tab_terrein.png"],
+      ["services", "assets/icons/tab_services.png"],
+      ["reviews", "assets/icons/tab_reviews.png"],
+      ["contact", "assets/icons/tab_contact.png"],
+    ]);
   });
 });
 

@@ -13,7 +13,18 @@ import {
   type InfoSection,
 } from "./info_sections";
 
-export type DetailTabKind = "info" | "details" | "terrain" | "services" | "reviews" | "contact";
+/** Each kind of tab: its picture, and its label in the current language. */
+const tabKinds = {
+  // The first tab reads "Info" in every language.
+  info: { icon: "assets/icons/tab_info.png", label: () => "Info" },
+  details: { icon: "assets/icons/tab_details.png", label: () => AppText.details },
+  terrain: { icon: "assets/icons/tab_terrein.png", label: () => AppText.terrain },
+  services: { icon: "assets/icons/tab_services.png", label: () => AppText.services },
+  reviews: { icon: "assets/icons/tab_reviews.png", label: () => AppText.reviews },
+  contact: { icon: "assets/icons/tab_contact.png", label: () => AppText.contact },
+} as const satisfies Record<string, { icon: string; label(): string }>;
+
+export type DetailTabKind = keyof typeof tabKinds;
 
 export interface DetailTab {
   kind: DetailTabKind;
@@ -44,17 +55,6 @@ export function detailSubject(entry: LocationEntry): DetailSubject {
   };
 }
 
-/** The tab's picture, found by comparing its label with each tab text of the current language. */
-export function tabIcon(label: string): string {
-  if (label === AppText.info) return "assets/icons/tab_info.png";
-  if (label === AppText.reviews) return "assets/icons/tab_reviews.png";
-  if (label === AppText.details) return "assets/icons/tab_details.png";
-  if (label === AppText.terrain) return "assets/icons/tab_terrein.png";
-  if (label === AppText.services) return "assets/icons/tab_services.png";
-  if (label === AppText.contact) return "assets/icons/tab_contact.png";
-  return "assets/icons/tab_info.png";
-}
-
 export type RouteMode = "car" | "bike" | "walk";
 
 const routeWords: Readonly<Record<AppLanguage, Readonly<Record<RouteMode, string>>>> = {
@@ -69,26 +69,24 @@ export function getImageForLanguage(mode: RouteMode): string {
   return `assets/images/${routeWords[AppText.language][mode]}.png`;
 }
 
-// The first tab reads "Info" in every language.
-const infoLabel = "Info";
-
-function tab(kind: DetailTabKind, label: string, section?: InfoSection): DetailTab {
-  return section ? { kind, label, icon: tabIcon(label), section } : { kind, label, icon: tabIcon(label) };
+function tab(kind: DetailTabKind, section?: InfoSection): DetailTab {
+  const look = { kind, label: tabKinds[kind].label(), icon: tabKinds[kind].icon };
+  return section ? { ...look, section } : look;
 }
 
 /** Info first; the three section tabs only when they hold a card; reviews only with a `sid`; contact last. */
 export function buildDetailTabs(subject: DetailSubject): DetailTab[] {
-  const tabs: DetailTab[] = [tab("info", infoLabel)];
-  const sections: [DetailTabKind, string, readonly string[]][] = [
-    ["details", AppText.details, detailsKeys],
-    ["terrain", AppText.terrain, terrainKeys],
-    ["services", AppText.services, servicesKeys],
+  const tabs: DetailTab[] = [tab("info")];
+  const sections: [DetailTabKind, readonly string[]][] = [
+    ["details", detailsKeys],
+    ["terrain", terrainKeys],
+    ["services", servicesKeys],
   ];
-  for (const [kind, label, keys] of sections) {
+  for (const [kind, keys] of sections) {
     const section = buildInfoSection(subject.fields, keys);
-    if (!isEmptySection(section)) tabs.push(tab(kind, label, section));
+    if (!isEmptySection(section)) tabs.push(tab(kind, section));
   }
-  if (subject.sid !== "") tabs.push(tab("reviews", AppText.reviews));
-  tabs.push(tab("contact", AppText.contact));
+  if (subject.sid !== "") tabs.push(tab("reviews"));
+  tabs.push(tab("contact"));
   return tabs;
 }
