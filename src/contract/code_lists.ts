@@ -58,5 +58,8 @@ export const accommodationIds: readonly string[] = [
   "1934",
 ];
 
+/** The kinds of stay that are themselves rentals. */
+export const rentalIds: readonly string[] = ["661", "662", "663", "664", "665", "666", "683", "1934"];
+
 /** The category ids a place with "partly naturist" carries; either counts. */
 export const partlyNaturistIds: readonly string[] = [CategoryId.partlyNaturist, "682"];

@@ -1,6 +1,7 @@
 // The rules that turn a list of field keys into the cards of one detail section. Pure: the
 // result is plain rows that the section view draws.
 import { AppText, type AppLanguage } from "../../app_text";
+import { distanceClassSeparator, rentalIds } from "../../contract/code_lists";
 import { distanceFieldKeys, distanceLabelOf, distanceLabels } from "../../location/distance_labels";
 import type { EntryFields, FieldValue } from "../../location/entry";
 import { categoryCodes, fieldText, fieldValue, textOf } from "../../location/entry_fields";
@@ -76,7 +77,7 @@ const yesNoGroups = new Set([
 ]);
 
 // Categories that are themselves rentals: for them "no rental accommodation" says nothing.
-const rentalKinds = new Set(["661", "662", "663", "664", "665", "666", "683", "1934"]);
+const rentalKinds: ReadonlySet<string> = new Set(rentalIds);
 
 const distancesTitles: Readonly<Record<AppLanguage, string>> = {
   nl: "Afstanden",
@@ -109,7 +110,7 @@ export function distanceLines(fields: EntryFields | null | undefined): string[] 
     const text = fieldText(fields, key).trim();
     if (text === "" || isUnknownDistance(text)) continue;
     const pieces = text
-      .split(/[|,]/)
+      .split(distanceClassSeparator)
       .map((piece) => piece.trim())
       .filter((piece) => piece !== "" && !isUnknownDistance(piece))
       .map((piece) => AppText.distanceValue(piece));
