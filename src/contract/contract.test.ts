@@ -15,6 +15,7 @@ describe("stored keys", () => {
   it.each([
     [storedKeys.appLanguage, "app_language"],
     [storedKeys.likeUserId, "review_like_user_id"],
+    [storedKeys.favourites, "kelvoro_favourites"],
     [storedKeys.descriptionsStoredAt, "kelvoro_trans_time"],
     [storedKeys.datasetCopy(1), "locations_cache_1"],
     [storedKeys.etagOf(storedKeys.datasetCopy(0)), "locations_cache_0_etag"],
@@ -31,6 +32,7 @@ describe("stored keys", () => {
     const keys = [
       storedKeys.appLanguage,
       storedKeys.likeUserId,
+      storedKeys.favourites,
       storedKeys.descriptionsStoredAt,
       ...copies,
       ...texts,

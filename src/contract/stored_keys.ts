@@ -14,6 +14,8 @@ export const storedKeys = {
   appLanguage: "app_language",
   /** string: the identifier sent with review likes. */
   likeUserId: "review_like_user_id",
+  /** string: the favourite places, as JSON. */
+  favourites: "kelvoro_favourites",
   /** int: when the description texts were last stored (milliseconds since the epoch). */
   descriptionsStoredAt: "kelvoro_trans_time",
   /** string: a dataset file's text. */

@@ -1,11 +1,12 @@
 // The user's favourites, kept on the phone. A change shows at once and is written behind it;
 // writes go one after the other, so the stored list is always the last one shown.
+import { storedKeys } from "../contract/stored_keys";
 import { Observable } from "../observable";
 import type { Prefs } from "../platform/types";
 import { favouriteKey, readFavouriteList, type Favourite } from "./favourite";
 import type { PlaceRef } from "./place_address";
 
-export const favouritesPrefsKey = "kelvoro_favourites";
+export const favouritesPrefsKey = storedKeys.favourites;
 
 export class FavouritesStore extends Observable {
   private items: readonly Favourite[] = [];
