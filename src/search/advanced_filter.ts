@@ -16,45 +16,84 @@ export function firstPathPart(countryValue: string): string {
   return cut < 0 ? path : path.slice(0, cut);
 }
 
-/** What a place key (`field_country`) gives the place rules, worked out afresh. */
+/** What a place key (`field_country`) gives the place rules, each part worked out afresh when asked. */
 export function placeViewOf(countryValue: string): PlaceView {
-  const first = firstPathPart(countryValue);
+  let first: string | undefined;
+  let continent: string | undefined;
   return {
-    continent: CountryContinentMap.getContinent(countryValue),
-    countryName: first.trim(),
-    firstPathPart: first,
+    get continent() {
+      return (continent ??= CountryContinentMap.getContinent(countryValue));
+    },
+    get firstPathPart() {
+      return (first ??= firstPathPart(countryValue));
+    },
+    get countryName() {
+      return this.firstPathPart.trim();
+    },
   };
 }
 
-function demandHolds(row: FilterRow, demand: Demand, fields: EntryFields): boolean {
-  const holds = (name: string) => {
-    const fact = row.facts?.[name];
-    if (!fact) throw new Error(`Filter ${row.key} names no fact ${name}`);
-    return fact.holds(textOf(fields[fact.field]));
+type EntryCheck = (fields: EntryFields) => boolean;
+
+/** The tests one row's demand makes of an entry. */
+function checksOf(row: FilterRow, demand: Demand): EntryCheck[] {
+  const fact = (name: string) => {
+    const found = row.facts?.[name];
+    if (!found) throw new Error(`Filter ${row.key} names no fact ${name}`);
+    return (fields: EntryFields) => found.holds(textOf(fields[found.field]));
   };
-  if (demand.require && !demand.require.every(holds)) return false;
-  if (demand.forbid?.some(holds)) return false;
+  const checks: EntryCheck[] = [];
+  for (const name of demand.require ?? []) checks.push(fact(name));
+  for (const name of demand.forbid ?? []) {
+    const holds = fact(name);
+    checks.push((fields) => !holds(fields));
+  }
   if (demand.oneOf) {
     const list = filterCodeLists[demand.oneOf.list];
-    const codes = list.split(textOf(fields[list.field]));
-    if (!demand.oneOf.codes.some((code) => hasCode(codes, code))) return false;
+    const wanted = demand.oneOf.codes;
+    checks.push((fields) => {
+      const codes = list.split(textOf(fields[list.field]));
+      return wanted.some((code) => hasCode(codes, code));
+    });
   }
-  return !demand.place || demand.place(placeViewOf(textOf(fields.field_country)));
+  return checks;
+}
+
+function placeCheckOf(demand: Demand): EntryCheck[] {
+  const place = demand.place;
+  return place ? [(fields) => place(placeViewOf(textOf(fields.field_country)))] : [];
 }
 
 /**
- * The plain test of a table's rules: whether one entry's fields satisfy every row. The page's
- * own place rules (the continent) are left out unless asked for.
+ * The plain test of a table's rules: for a state, whether one entry's fields satisfy every
+ * row. The page's own place rules (the continent) are left out unless asked for.
  */
 export function plainFilter(table: AnyFilterTable, options: { withPageRules: boolean }) {
-  return (fields: EntryFields | null | undefined, state: Readonly<Record<string, unknown>>): boolean => {
-    const f: EntryFields = fields ?? {};
-    for (const row of table) {
-      if (row.pageRule && !options.withPageRules) continue;
-      const demand = row.demand(state[row.key]);
-      if (demand && !demandHolds(row, demand, f)) return false;
+  // A state asks the same of every entry: its tests are made once per state.
+  const checksByState = new WeakMap<object, EntryCheck[]>();
+  const checksFor = (state: Readonly<Record<string, unknown>>) => {
+    let checks = checksByState.get(state);
+    if (!checks) {
+      const demands = table.flatMap((row) => {
+        if (row.pageRule && !options.withPageRules) return [];
+        const demand = row.demand(state[row.key]);
+        return demand ? [{ row, demand }] : [];
+      });
+      // The place is the dearest to work out: it is tested last.
+      checks = [
+        ...demands.flatMap(({ row, demand }) => checksOf(row, demand)),
+        ...demands.flatMap(({ demand }) => placeCheckOf(demand)),
+      ];
+      checksByState.set(state, checks);
     }
-    return true;
+    return checks;
+  };
+  return (state: Readonly<Record<string, unknown>>) => {
+    const checks = checksFor(state);
+    return (fields: EntryFields | null | undefined): boolean => {
+      const f: EntryFields = fields ?? {};
+      return checks.every((check) => check(f));
+    };
   };
 }
 
@@ -62,10 +101,11 @@ const advancedRules = plainFilter(filterTable, { withPageRules: false });
 
 /** Whether one entry's fields satisfy every active advanced rule (not the continent). */
 export function passesAdvancedFilter(fields: EntryFields | null | undefined, state: FilterState): boolean {
-  return advancedRules(fields, state);
+  return advancedRules(state)(fields);
 }
 
 /** The entries that pass every active rule, in their input order; the input is not changed. */
 export function applyAdvancedFilter(entries: readonly LocationEntry[], state: FilterState): LocationEntry[] {
-  return entries.filter((entry) => passesAdvancedFilter(entry.fields, state));
+  const passes = advancedRules(state);
+  return entries.filter((entry) => passes(entry.fields));
 }

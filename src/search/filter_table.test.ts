@@ -80,11 +80,11 @@ describe("a table with one more filter", () => {
     let kept = 0;
     for (const state of states) {
       const fast = compiledPasses(state);
-      const expected = entries.filter((entry) => plain(entry.fields, state));
+      const expected = entries.filter((entry) => plain(state)(entry.fields));
       expect(entries.filter(fast)).toEqual(expected);
       kept += expected.length;
     }
-    const withSauna = entries.filter((entry) => plain(entry.fields, states[0]!));
+    const withSauna = entries.filter((entry) => plain(states[0]!)(entry.fields));
     expect(withSauna.length).toBe(entries.filter((e) => textOf(e.fields?.field_sauna).includes("JA")).length);
     expect(kept).toBeGreaterThan(states.length * 10);
   });

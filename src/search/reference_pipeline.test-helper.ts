@@ -36,7 +36,7 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
       return false;
     }
   }
-  return everyFilterRule(entry.fields, state);
+  return everyFilterRule(state)(entry.fields);
 }
 
 export function referenceScore(entry: LocationEntry, q: string): number {
