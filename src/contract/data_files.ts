@@ -4,7 +4,6 @@
 
 /** The languages the description files exist in. */
 export const descriptionLanguages = ["nl", "en", "fr", "de", "es"] as const;
-export type DescriptionLanguage = (typeof descriptionLanguages)[number];
 
 /** The accommodations dataset: a JSON list of entries. */
 export const accommodationsFile = "kelvoro027.json";

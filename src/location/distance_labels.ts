@@ -2,7 +2,7 @@
 import { AppText } from "../app_text";
 import { distanceFieldKeys, type DistanceFieldKey } from "../contract/distance_fields";
 
-export { distanceFieldKeys, type DistanceFieldKey };
+export { distanceFieldKeys };
 
 /** Distance field key to its label in the current language, in the order of `distanceFieldKeys`. */
 export function distanceLabels(): ReadonlyMap<string, string> {

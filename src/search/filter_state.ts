@@ -87,7 +87,6 @@ function sameMembers(a: unknown, b: unknown): boolean {
 
 const ops = filterStateOps(filterTable);
 
-export const filterStateFields = ops.fields;
 export const newFilterState = ops.newState;
 export const copyFilterState = ops.copy;
 export const filterStatesEqual = ops.equal;

@@ -3,7 +3,6 @@
 // else about the filters is read off this table; adding a filter is a new row here and its
 // label in the text catalogue.
 import {
-  accommodationIds,
   campingIds,
   CategoryId,
   categoryIds,
@@ -12,8 +11,6 @@ import {
   targetGroupSeparator,
 } from "../contract/code_lists";
 import { filterRow, type CodeListName, type FieldFact } from "./filter_table_types";
-
-export { accommodationIds, campingIds };
 
 const mealCodes: readonly string[] = ["res", "rac", "hlf", "vol", "all"];
 const restrictedAudienceCodes: readonly string[] = ["ado", "apo", "hom", "hgm"];
