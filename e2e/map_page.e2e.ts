@@ -680,7 +680,7 @@ test.describe("a region from a detail page", () => {
     expect([state.selectedRegion, state.filteredEntries]).toEqual([null, 300]);
   });
 
-  test("a reset that leaves one place centres on it at zoom 12, then the search step fits it at 8", async ({
+  test("a reset that leaves one place centres on it at zoom 12, and the search step leaves it there", async ({
     page,
   }) => {
     const all = await places(page);
@@ -709,7 +709,7 @@ test.describe("a region from a detail page", () => {
     await mapLayer(page).locator(".region-banner").click();
     await expect.poll(async () => (await mapPageState(page)).zoom).toBe(12);
     await page.clock.runFor(400);
-    await expect.poll(async () => (await mapPageState(page)).zoom).toBe(8);
+    expect((await mapPageState(page)).zoom).toBe(12);
     await expect
       .poll(async () => {
         await page.clock.runFor(16);

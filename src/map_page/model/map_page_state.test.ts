@@ -230,6 +230,35 @@ describe("filters and search", () => {
     expect(h.camera.moves).toEqual(["move 52.1,5.9 @8"]);
   });
 
+  it("keeps an apply's fit with a known position: the search's move to the user does not follow it", async () => {
+    const h = await started(
+      harness((p) => {
+        p.http.on(datasetUrl, jsonResponse(dataset));
+        p.location.permission = "whileInUse";
+        p.location.position = { latitude: 40, longitude: 0 };
+      }),
+    );
+    await h.platform.clock.advance(1000);
+    h.camera.moves.length = 0;
+    h.page.applyFilterResult(copyFilterState(h.page.filterState, { needPool: false }), "map");
+    await h.platform.clock.advance(2000);
+    expect(h.camera.moves).toEqual(["fit 52.1..52.6 +100"]);
+  });
+
+  it.each([
+    ["one entry left: centred on it at zoom 12", "Zonnedorp", ["move 52.1,5.9 @12"]],
+    ["several left: the search's own step", "", ["fit 52.1..52.6 +100"]],
+  ])("resetting the region with %s", async (_label, query, moves) => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    h.page.onSearchChanged(query);
+    h.page.applyRegionFilter("Netherlands");
+    await h.platform.clock.advance(2000);
+    h.camera.moves.length = 0;
+    h.page.resetRegionFilter();
+    await h.platform.clock.advance(2000);
+    expect(h.camera.moves).toEqual(moves);
+  });
+
   it.each([
     [null, "All filters cleared"],
     ["Netherlands", "Filters and preferences cleared (region active)"],

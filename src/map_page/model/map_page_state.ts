@@ -205,8 +205,12 @@ export class MapPageModel extends Observable {
     this.redraw();
   }
 
-  /** Runs the search over the current inputs; the camera follows the results shortly after. */
-  private search(): void {
+  /**
+   * Runs the search over the current inputs; the camera follows the results shortly after,
+   * unless `cameraStep` is false: the caller moves the camera itself (an apply's fit, a region
+   * reset's centring), and the search's own step must not undo that move 250 ms later.
+   */
+  private search(cameraStep = true): void {
     this.markerList = noMarkers;
     this.selectedSid = null;
     this.selectedFields = null;
@@ -217,6 +221,10 @@ export class MapPageModel extends Observable {
       userPosition: this.userPosition,
     });
     this.refreshMarkers();
+    if (cameraStep) this.scheduleCameraStepAfterSearch();
+  }
+
+  private scheduleCameraStepAfterSearch(): void {
     this.clock.afterNextFrame(() => {
       if (!this.mounted) return;
       this.later(() => this.cameraStepAfterSearch(), 250);
@@ -246,8 +254,10 @@ export class MapPageModel extends Observable {
 
   resetRegionFilter(): void {
     this.selectedRegion = null;
-    this.search();
-    this.moveCamera(cameraAfterRegionReset(this.filteredEntries));
+    this.search(false);
+    const centring = cameraAfterRegionReset(this.filteredEntries);
+    if (centring) this.moveCamera(centring);
+    else this.scheduleCameraStepAfterSearch();
     this.redraw();
   }
 
@@ -363,7 +373,7 @@ export class MapPageModel extends Observable {
   /** The filter screen's apply action. */
   applyFilterResult(filter: FilterState, mode: ViewMode): void {
     this.filterState = filter;
-    this.search();
+    this.search(mode !== "map");
     this.setViewMode(mode);
     if (mode === "map") {
       this.later(() => this.zoomToFilteredMarkers(), 250);
