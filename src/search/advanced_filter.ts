@@ -4,7 +4,7 @@
 import { hasCode } from "../contract/code_lists";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
 import type { EntryFields, LocationEntry } from "../location/entry";
-import { textOf } from "../location/entry_fields";
+import { textOf, withoutPlaceNumber } from "../location/entry_fields";
 import type { FilterState } from "./filter_state";
 import { filterCodeLists, filterTable } from "./filter_table";
 import type { AnyFilterTable, Demand, FilterRow, PlaceView } from "./filter_table_types";
@@ -16,16 +16,20 @@ export function firstPathPart(countryValue: string): string {
   return cut < 0 ? path : path.slice(0, cut);
 }
 
-/** What a place key (`field_country`) gives the place rules, each part worked out afresh when asked. */
+/**
+ * What a place key (`field_country`) gives the place rules, each part worked out afresh when
+ * asked; a key's "(34)"-style code is no part of the place.
+ */
 export function placeViewOf(countryValue: string): PlaceView {
+  const key = withoutPlaceNumber(countryValue);
   let first: string | undefined;
   let continent: string | undefined;
   return {
     get continent() {
-      return (continent ??= CountryContinentMap.getContinent(countryValue));
+      return (continent ??= CountryContinentMap.getContinent(key));
     },
     get firstPathPart() {
-      return (first ??= firstPathPart(countryValue));
+      return (first ??= firstPathPart(key));
     },
     get countryName() {
       return this.firstPathPart.trim();

@@ -23,13 +23,13 @@ const text = (entry: LocationEntry, key: string) => textOf(entry.fields?.[key]);
 const everyFilterRule = plainFilter(filterTable, { withPageRules: true });
 
 function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
-  const country = text(entry, "field_country");
+  const rawCountry = text(entry, "field_country");
+  const country = withoutPlaceNumber(rawCountry);
   const state = input.filterState;
   if (input.selectedRegion != null) {
-    if (country.trim() === "") return false;
-    const regionKey = withoutPlaceNumber(country);
+    if (rawCountry.trim() === "") return false;
     if (
-      !normalize(CountryTranslations.fullPath(regionKey, regionKey)).startsWith(
+      !normalize(CountryTranslations.fullPath(country, country)).startsWith(
         normalize(input.selectedRegion),
       )
     ) {
@@ -42,7 +42,7 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
 export function referenceScore(entry: LocationEntry, q: string): number {
   const name = normalize(text(entry, "field_name"));
   const town = normalize(text(entry, "field_city"));
-  const place = normalize(_countryWithLastPart(text(entry, "field_country")));
+  const place = normalize(_countryWithLastPart(withoutPlaceNumber(text(entry, "field_country"))));
   const weights = searchWeights.name;
   let score = 0;
   if (name === q) score = weights.whole;

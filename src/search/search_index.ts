@@ -51,23 +51,22 @@ export interface SearchIndex {
   readonly distanceOrder: Uint32Array | null;
 }
 
-function placeFactsOf(key: string): PlaceFacts {
+function placeFactsOf(rawKey: string): PlaceFacts {
+  // Some keys carry a "(34)"-style code; every reader of the key sees it without, so that
+  // "tenerife (740)" is Tenerife in the pickers, the filters, the search and the region links.
+  const key = withoutPlaceNumber(rawKey);
   const path = CountryTranslations.fullPath(key, key);
-  // Region links are built from the key without its "(34)"-style code, so the region filter
-  // compares against the same path; otherwise a place's own region link would hide it.
-  const regionKey = withoutPlaceNumber(key);
-  const regionPath = CountryTranslations.fullPath(regionKey, regionKey);
   const firstPart = firstPathPart(key);
   const listed = path
     .split(" - ")
     .map((part) => part.trim())
     .find((part) => part !== "");
   return {
-    countryBlank: key.trim() === "",
-    normalizedPath: normalize(regionPath),
+    countryBlank: rawKey.trim() === "",
+    normalizedPath: normalize(path),
     continent: CountryContinentMap.getContinent(key),
     countryName: firstPart.trim(),
-    listedCountry: key === "" ? null : (listed ?? null),
+    listedCountry: rawKey === "" ? null : (listed ?? null),
     firstPathPart: firstPart,
     place: normalize(_countryWithLastPart(key)),
   };

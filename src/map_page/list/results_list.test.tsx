@@ -120,6 +120,11 @@ describe("card list", () => {
       },
     ],
     [
+      "an entry whose place key carries a number",
+      place(4, { field_country: "brazil (38)" }),
+      { name: "Place 4", place: "Brazil", photo: null, tint: "rgb(240, 255, 240)" },
+    ],
+    [
       "an entry without fields",
       { sid: 2 } as unknown as LocationEntry,
       { name: "Onbekend", place: "Country unknown", photo: null, tint: "rgb(240, 255, 240)" },

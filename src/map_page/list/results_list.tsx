@@ -14,7 +14,7 @@ import {
 import { AppText } from "../../app_text";
 import { DatasetType } from "../../location/datasets";
 import type { EntryFields, LocationEntry } from "../../location/entry";
-import { fieldText, fieldValue, textOf } from "../../location/entry_fields";
+import { fieldText, fieldValue, textOf, withoutPlaceNumber } from "../../location/entry_fields";
 import { extractFeatures } from "../../location/features";
 import { _countryWithLastPart, cleanText } from "../../location/place_text";
 import { FeatureBadgesRow } from "../../widgets/feature_badges";
@@ -205,7 +205,7 @@ const ResultCard = memo(function ResultCard({
 }: ResultCardProps) {
   const fields: EntryFields = entry.fields ?? {};
   const image = fieldText(fields, "field_image").trim();
-  const place = _countryWithLastPart(fieldText(fields, "field_country"));
+  const place = _countryWithLastPart(withoutPlaceNumber(fieldText(fields, "field_country")));
   const open = () => onTap(entry);
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
