@@ -77,7 +77,7 @@ function walk(region: string | null, pickers: CountInput["pickers"]): { label: s
     if (step.draft) draft = copyFilterState(draft, step.draft);
     return {
       label: step.label,
-      input: { region, selectedContinent: continent, selectedCountry, pickers, draft },
+      input: { searchQuery: "", region, selectedContinent: continent, selectedCountry, pickers, draft },
     };
   });
 }

@@ -25,6 +25,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
             entries={request.entries}
             initialFilter={request.initialFilter}
             region={request.region}
+            searchQuery={request.searchQuery}
             index={request.index}
             onApply={(filter, mode) => request.onApply(filter, mode)}
             onReset={() => request.onReset()}

@@ -174,6 +174,13 @@ describe("changing the choices updates the count", () => {
     expect(shownCount()).toBe(2);
   });
 
+  it("counts with the map page's search text, which a reset clears with it", () => {
+    open({ searchQuery: "thailand" });
+    expect(shownCount()).toBe(1);
+    fireEvent.click(screen.getByRole("button", { name: "Reset all search filters" }));
+    expect(shownCount()).toBe(6);
+  });
+
   it("counts only the region's entries while a region is selected", () => {
     open({ region: "Spain - Canary Islands" });
     expect(shownCount()).toBe(2);

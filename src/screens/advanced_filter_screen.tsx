@@ -36,6 +36,8 @@ export interface AdvancedFilterScreenProps {
   initialFilter: FilterState;
   /** The map page's region, or null. */
   region: string | null;
+  /** The map page's search text, which applying keeps; a reset clears it. */
+  searchQuery?: string;
   onApply(filter: FilterState, viewMode: ViewMode): void;
   onReset(): void;
   /** Closes the screen after applying (the navigator's pop, which keeps the only page). */
@@ -48,6 +50,7 @@ interface ScreenState {
   accommodationSubtype: string;
   selectedContinent: string;
   selectedCountry: string | null;
+  searchQuery: string;
 }
 
 type Choice = readonly [value: string, label: string];
@@ -62,10 +65,12 @@ const defaultScreenState = (): ScreenState => ({
   accommodationSubtype: "any",
   selectedContinent: "any",
   selectedCountry: null,
+  searchQuery: "",
 });
 
 export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
   const { entries, index: givenIndex, initialFilter, region, onApply, onReset, onClose } = props;
+  const givenQuery = props.searchQuery ?? "";
   const index = useMemo(() => givenIndex ?? buildSearchIndex(entries), [givenIndex, entries]);
   const pickers = useMemo(() => buildContinentsAndCountries(index), [index]);
   const [state, setState] = useState<ScreenState>(() => {
@@ -76,15 +81,17 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
       accommodationKind: kind,
       accommodationSubtype: subtype,
       ...restoreLocationSelection(draft, pickers),
+      searchQuery: givenQuery,
     };
   });
-  const { draft, selectedContinent, selectedCountry } = state;
+  const { draft, selectedContinent, selectedCountry, searchQuery } = state;
   const sections = filterScreenSections(filterTable, AppText.language);
   // A place without a country counts under Europe on the map page, like every place the
   // country tables do not know; the count follows the page's rules.
   const count = useMemo(
-    () => filterScreenCount(index, { region, selectedContinent, selectedCountry, pickers, draft }),
-    [index, region, selectedContinent, selectedCountry, pickers, draft],
+    () =>
+      filterScreenCount(index, { searchQuery, region, selectedContinent, selectedCountry, pickers, draft }),
+    [index, searchQuery, region, selectedContinent, selectedCountry, pickers, draft],
   );
 
   const change = (screen: Partial<ScreenState>, filter: FilterChanges = {}) =>

@@ -167,6 +167,7 @@ describe("compiled rules on precomputed facts", () => {
       expect(filterAndSearch(index, input)).toEqual(plain);
       const count = {
         region: null,
+        searchQuery: "",
         selectedContinent: "any",
         selectedCountry: null,
         pickers,

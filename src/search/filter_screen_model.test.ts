@@ -138,6 +138,7 @@ describe("count", () => {
   const pickers = buildContinentsAndCountries(index);
   const count = (input: Partial<Parameters<typeof filterScreenCount>[1]>) =>
     filterScreenCount(index, {
+      searchQuery: "",
       region: null,
       selectedContinent: "any",
       selectedCountry: null,
@@ -155,6 +156,8 @@ describe("count", () => {
     ["a country picked without a continent", { selectedCountry: "France" }, 1],
     ["the draft's own country gives way to the pickers", { draft: state({ country: "Spain" }) }, 5],
     ["a rule", { draft: state({ needPool: true }) }, 3],
+    ["the search text", { searchQuery: "thai" }, 1],
+    ["the search text and a rule", { searchQuery: "spain", draft: state({ needPool: true }) }, 1],
   ])("%s", (_name, input, expected) => {
     expect(count(input)).toBe(expected);
   });
@@ -165,6 +168,13 @@ describe("count", () => {
     const bigPickers = buildContinentsAndCountries(big);
     const inputs = [
       { region: null, selectedContinent: "any", selectedCountry: null, draft: newFilterState() },
+      {
+        region: null,
+        selectedContinent: "europe",
+        selectedCountry: null,
+        draft: state({ needPool: true }),
+        searchQuery: "camp",
+      },
       {
         region: "France",
         selectedContinent: "europe",
@@ -186,13 +196,14 @@ describe("count", () => {
       },
     ];
     for (const input of inputs) {
+      const searchQuery = ("searchQuery" in input ? input.searchQuery : undefined) ?? "";
       const expected = referencePipeline(entries, {
-        searchQuery: "",
+        searchQuery,
         selectedRegion: input.region,
         filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
         userPosition: null,
       }).length;
-      expect(filterScreenCount(big, { ...input, pickers: bigPickers })).toBe(expected);
+      expect(filterScreenCount(big, { ...input, searchQuery, pickers: bigPickers })).toBe(expected);
     }
   });
 });

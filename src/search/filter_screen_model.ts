@@ -107,6 +107,8 @@ export function draftForApply(
 }
 
 export interface CountInput {
+  /** The map page's search text: applying keeps it, so the count does too. */
+  readonly searchQuery: string;
   readonly region: string | null;
   readonly selectedContinent: string;
   readonly selectedCountry: string | null;
@@ -115,12 +117,12 @@ export interface CountInput {
 }
 
 /**
- * How many entries applying the screen's choices shows, before any search text: the map
- * page's own rules, so the button never promises another number than the list then holds.
+ * How many entries applying the screen's choices shows: the map page's own rules and its
+ * search text, so the button never promises another number than the list then holds.
  */
 export function filterScreenCount(index: SearchIndex, input: CountInput): number {
   return filterAndSearch(index, {
-    searchQuery: "",
+    searchQuery: input.searchQuery,
     selectedRegion: input.region,
     filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
     userPosition: null,

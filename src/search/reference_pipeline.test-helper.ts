@@ -29,9 +29,7 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
   if (input.selectedRegion != null) {
     if (rawCountry.trim() === "") return false;
     if (
-      !normalize(CountryTranslations.fullPath(country, country)).startsWith(
-        normalize(input.selectedRegion),
-      )
+      !normalize(CountryTranslations.fullPath(country, country)).startsWith(normalize(input.selectedRegion))
     ) {
       return false;
     }

@@ -26,6 +26,7 @@ export interface FilterScreenRequest {
   index: SearchIndex;
   initialFilter: FilterState;
   region: string | null;
+  searchQuery: string;
   onApply(filter: FilterState, mode: ViewMode): void;
   onReset(): void;
 }

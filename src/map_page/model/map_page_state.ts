@@ -359,6 +359,7 @@ export class MapPageModel extends Observable {
         index: this.searchIndex,
         initialFilter: this.filterState,
         region: this.selectedRegion,
+        searchQuery: this.searchQuery,
         onApply: (filter, mode) => this.applyFilterResult(filter, mode),
         onReset: () => this.resetAllFilters(),
       });
