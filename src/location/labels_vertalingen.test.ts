@@ -115,6 +115,16 @@ describe("the label tables", () => {
     }
   });
 
+  it.each<[AppLanguage, string, string, string]>([
+    ["es", "field_huuraccommodaties", "sta", "Casas móviles"],
+    ["fr", "field_huuraccommodaties", "vak", "Maisonnette de vacances"],
+    ["nl", "field_huuraccommodaties", "yrt", "Joerten"],
+    ["nl", "field_huuraccommodaties", "dom", "Koepels"],
+    ["nl", "field_zwembad", "inf", "Overloopzwembad"],
+  ])("%s reads %s %s in its own words, not the English ones", (language, key, code, label) => {
+    expect(labelOf(language, key, code)).toBe(label);
+  });
+
   it("has English Wi-Fi wishes that differ from the other languages' codes", () => {
     expect(Object.keys(enLabels.field_wifi ?? {}).sort()).toEqual(["gzb", "nee", "onb"]);
   });

@@ -311,7 +311,7 @@ export const esLabels: LabelTable = {
     pod: "Pods",
     rou: "Carromato (roulotte)",
     saf: "Tiendas safari",
-    sta: "Mobile homes",
+    sta: "Casas móviles",
     str: "Casas de playa",
     itt: "Tiendas de campaña",
     tip: "Tipis",

@@ -317,7 +317,7 @@ export const frLabels: LabelTable = {
     tip: "Tipis",
     trh: "Cabanes de randonnée",
     raw: "Caravanes (de voyage)",
-    vak: "Cottage",
+    vak: "Maisonnette de vacances",
     yrt: "Yourtes",
     azt: "Tentes Amazon",
     pth: "Tiny houses",
