@@ -45,9 +45,34 @@ describe("locationsFoundCount", () => {
     ["de", 2, "2 FKK-Orte gefunden"],
     ["es", 1, "1 lugar encontrado"],
     ["es", 1234, "1234 lugares encontrados"],
+    ["fr", 0, "0 lieu trouvé"],
+    ["en", 12345, "12,345 Kelvoro found"],
+    ["nl", 1234, "1.234 Tamsivo gevonden"],
+    ["de", 12345, "12.345 FKK-Orte gefunden"],
   ])("%s with %d gives %j", (language, count, expected) => {
     AppText.language = language;
     expect(AppText.locationsFoundCount(count)).toBe(expected);
+  });
+});
+
+describe("counts, distances and dates in the app language", () => {
+  it.each<[AppLanguage, string, () => string]>([
+    ["nl", "4,8 km verderop", () => AppText.kmAwayLine(4.84)],
+    ["en", "1,204.0 km away", () => AppText.kmAwayLine(1204)],
+    ["en", "1 review", () => AppText.reviewCountText(1)],
+    ["nl", "0 reviews", () => AppText.reviewCountText(0)],
+    ["fr", "0 review", () => AppText.reviewCountText(0)],
+    ["de", "1.500 reviews", () => AppText.reviewCountText(1500)],
+    ["nl", "4,3", () => AppText.oneDecimal(4.25 + 0.01)],
+    ["nl", "Klaar! 1 foto gedownload", () => AppText.photosDownloaded(1)],
+    ["nl", "Klaar! 2 foto's gedownload", () => AppText.photosDownloaded(2)],
+    ["de", "Herunterladen 3/1.200", () => AppText.downloadingPhoto(3, 1200)],
+    ["de", "01.02.24", () => AppText.shortDate("2024-02-01")],
+    ["nl", "01-02-2024", () => AppText.shortDate("2024-02-01")],
+    ["en", "2/1/24", () => AppText.shortDate("2024-02-01 10:30:00")],
+  ])("%s reads %j", (language, expected, text) => {
+    AppText.language = language;
+    expect(text()).toBe(expected);
   });
 });
 

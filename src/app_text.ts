@@ -2,6 +2,7 @@
 // `AppText.language` shows at the next redraw of each screen.
 import { catalogue } from "./app_text_catalogue";
 import { appLanguages, type AppLanguage, type Texts } from "./app_text_types";
+import { formatNumber, formatShortDate, isSingular } from "./locale_format";
 
 export { appLanguages, type AppLanguage, type Texts };
 
@@ -21,11 +22,11 @@ const newVersionTexts: Texts = {
 };
 
 const foundOne: Texts = {
-  nl: "1 Tamsivo gevonden",
-  en: "1 Kelvoro found",
-  fr: "1 lieu trouvé",
-  de: "1 FKK-Ort gefunden",
-  es: "1 lugar encontrado",
+  nl: "{count} Tamsivo gevonden",
+  en: "{count} Kelvoro found",
+  fr: "{count} lieu trouvé",
+  de: "{count} FKK-Ort gefunden",
+  es: "{count} lugar encontrado",
 };
 
 const foundMany: Texts = {
@@ -96,6 +97,38 @@ const distanceTexts: Record<string, Texts> = {
   },
 };
 
+const photosDownloadedOne: Texts = {
+  nl: "Klaar! {count} foto gedownload",
+  en: "Done! {count} photo downloaded",
+  fr: "Terminé\u00a0! {count} photo téléchargée",
+  de: "Fertig! {count} Foto heruntergeladen",
+  es: "¡Listo! {count} foto descargada",
+};
+
+const photosDownloadedMany: Texts = {
+  nl: "Klaar! {count} foto's gedownload",
+  en: "Done! {count} photos downloaded",
+  fr: "Terminé\u00a0! {count} photos téléchargées",
+  de: "Fertig! {count} Fotos heruntergeladen",
+  es: "¡Listo! {count} fotos descargadas",
+};
+
+const downloadingPhotoTexts: Texts = {
+  nl: "Downloaden {done}/{total}",
+  en: "Downloading {done}/{total}",
+  fr: "Téléchargement {done}/{total}",
+  de: "Herunterladen {done}/{total}",
+  es: "Descargando {done}/{total}",
+};
+
+/** `texts` with each "{name}" replaced; a function replacement keeps "$" in values literal. */
+function filled(texts: Texts, values: Record<string, string>): string {
+  return t(texts).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+}
+
+/** A whole number in the current language's form, thousands grouped. */
+const count = (n: number) => formatNumber(currentLanguage, n);
+
 type PlainKey = keyof typeof catalogue;
 type PlainTexts = { readonly [K in PlainKey]: string };
 
@@ -104,6 +137,16 @@ interface AppTextApi {
   newVersionAvailable(version: string): string;
   locationsFoundCount(count: number): string;
   distanceValue(code: string): string;
+  /** A number with one decimal in the current language's form ("4,8" in Dutch). */
+  oneDecimal(value: number): string;
+  /** "4,8 km verderop": a result card's distance line. */
+  kmAwayLine(km: number): string;
+  /** The review count after the average: " reviews" stays English, as a singular for one. */
+  reviewCountText(reviews: number): string;
+  /** A review's date ("2024-02-01") in the current language's short form. */
+  shortDate(text: string): string;
+  downloadingPhoto(done: number, total: number): string;
+  photosDownloaded(successes: number): string;
 }
 
 const api: AppTextApi = {
@@ -117,12 +160,31 @@ const api: AppTextApi = {
     // A function replacement keeps "$" patterns in the version text literal.
     return t(newVersionTexts).replace("{version}", () => version);
   },
-  locationsFoundCount(count) {
-    return count === 1 ? t(foundOne) : t(foundMany).replace("{count}", String(count));
+  locationsFoundCount(n) {
+    return filled(isSingular(currentLanguage, n) ? foundOne : foundMany, { count: count(n) });
   },
   distanceValue(code) {
     const texts = distanceTexts[code.trim().toLowerCase()];
     return texts ? t(texts) : code;
+  },
+  oneDecimal(value) {
+    return formatNumber(currentLanguage, value, 1);
+  },
+  kmAwayLine(km) {
+    return `${formatNumber(currentLanguage, km, 1)} ${t(catalogue.kmAway)}`;
+  },
+  reviewCountText(reviews) {
+    return `${count(reviews)} ${isSingular(currentLanguage, reviews) ? "review" : "reviews"}`;
+  },
+  shortDate(text) {
+    return formatShortDate(currentLanguage, text);
+  },
+  downloadingPhoto(done, total) {
+    return filled(downloadingPhotoTexts, { done: count(done), total: count(total) });
+  },
+  photosDownloaded(successes) {
+    const texts = isSingular(currentLanguage, successes) ? photosDownloadedOne : photosDownloadedMany;
+    return filled(texts, { count: count(successes) });
   },
 };
 

@@ -1,4 +1,5 @@
 // One review in the list. Names and texts from the server are drawn as plain text.
+import { AppText } from "../app_text";
 import { ratingAspects, readNumber, reviewIdOf, type Review } from "../services/reviews_api";
 import { _getRatingLabel } from "./review_labels";
 import { ThumbUpIcon } from "./review_icons";
@@ -28,7 +29,7 @@ export function ReviewCard({ review, onLike }: ReviewCardProps) {
       <header className="review-card-head">
         <div className="review-card-who">
           <span className="review-card-name">{name}</span>
-          <span className="review-card-date">{textOf(review.date)}</span>
+          <span className="review-card-date">{AppText.shortDate(textOf(review.date))}</span>
         </div>
         <button
           type="button"

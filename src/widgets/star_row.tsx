@@ -1,4 +1,5 @@
 // Ratings drawn as five stars, and the form's rating row with its slider.
+import { AppText } from "../app_text";
 import { _getRatingLabel } from "./review_labels";
 import { StarEmptyIcon, StarHalfIcon, StarIcon } from "./review_icons";
 
@@ -58,7 +59,7 @@ export function StarRow({ aspect, value, onChange }: StarRowProps) {
     <div className="review-star-row" role="group" aria-label={label}>
       <div className="review-star-row-head">
         <span className="review-star-row-label">{label}</span>
-        <span className="review-star-row-value">{`${value.toFixed(1)} / 5`}</span>
+        <span className="review-star-row-value">{`${AppText.oneDecimal(value)} / 5`}</span>
       </div>
       <input
         className="review-slider"

@@ -227,7 +227,7 @@ const ResultCard = memo(function ResultCard({
       <div className="result-card__body">
         <div className="result-card__name">{entryName(fields)}</div>
         {distance !== null && Number.isFinite(distance) && (
-          <div className="result-card__distance">{`${distance.toFixed(1)} ${AppText.kmAway}`}</div>
+          <div className="result-card__distance">{AppText.kmAwayLine(distance)}</div>
         )}
         <div className="result-card__place">{place === "" ? AppText.countryUnknown : place}</div>
         <div className="result-card__badges">

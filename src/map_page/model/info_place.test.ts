@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppText } from "../../app_text";
+import type { AppLanguage } from "../../app_text_types";
 import type { EntryFields } from "../../location/entry";
 import {
   categoryMarks,
@@ -69,11 +70,14 @@ describe("place path and region levels", () => {
   });
 });
 
-it.each<[number | null, string | null]>([
-  [12.345, "12.3"],
-  [0, "0.0"],
-  [null, null],
-  [Number.NaN, null],
-])("distance %j reads %j", (km, expected) => {
+it.each<[AppLanguage, number | null, string | null]>([
+  ["nl", 12.345, "12,3"],
+  ["en", 12.345, "12.3"],
+  ["de", 0, "0,0"],
+  ["en", 1234.5, "1,234.5"],
+  ["nl", null, null],
+  ["nl", Number.NaN, null],
+])("distance in %s of %j reads %j", (language, km, expected) => {
+  AppText.language = language;
   expect(distanceText(km)).toBe(expected);
 });

@@ -1,4 +1,5 @@
 // The place facts of the Info tab: quality marks, the address line and the region levels.
+import { AppText } from "../../app_text";
 import { CategoryId } from "../../contract/code_lists";
 import { CountryTranslations, pathSeparator } from "../../location/country_translations";
 import type { EntryFields } from "../../location/entry";
@@ -47,5 +48,5 @@ export function regionFilterFor(levels: readonly string[], index: number): strin
 
 /** The distance in km in the form the Info tab shows it, or null when it is not known. */
 export function distanceText(km: number | null): string | null {
-  return km === null || !Number.isFinite(km) ? null : km.toFixed(1);
+  return km === null || !Number.isFinite(km) ? null : AppText.oneDecimal(km);
 }
