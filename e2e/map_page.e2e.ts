@@ -445,7 +445,7 @@ test.describe("with the user's position", () => {
     await expect.poll(async () => (await mapPageState(page)).zoom).toBe(7);
     expect(await offCentre()).toBeLessThan(1);
 
-    await expect(own.locator(".pulsing-marker__label")).toHaveText("JIJ");
+    await expect(own.locator(".pulsing-marker__label")).toHaveText("YOU");
     const rings = await own.locator(".pulsing-marker__ring").evaluateAll((elements) =>
       elements.map((element) => {
         const [animation] = element.getAnimations() as CSSAnimation[];
@@ -485,7 +485,7 @@ test.describe("with the user's position", () => {
     expect(await offCentre()).toBeLessThan(1);
 
     await own.click();
-    await expect(notice(page)).toHaveText("Je bevindt je hier");
+    await expect(notice(page)).toHaveText("You are here");
 
     await barButton(page, "List").click();
     const withPosition = all.filter((p) => p.lat !== null && p.lng !== null);

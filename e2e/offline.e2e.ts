@@ -123,10 +123,10 @@ async function cardPhoto(page: Page, entry: Entry) {
 
 async function runDownload(page: Page): Promise<void> {
   await downloadButton(page).click();
-  await expect(dialog(page)).toContainText("Foto's downloaden");
+  await expect(dialog(page)).toContainText("Downloading photos");
   await expect(dialog(page)).toContainText(/Downloading \d+\/30/);
-  await expect(dialog(page)).toContainText("Download voltooid!", { timeout: 30_000 });
-  await dialog(page).getByRole("button", { name: "Begrepen" }).click();
+  await expect(dialog(page)).toContainText("Download complete!", { timeout: 30_000 });
+  await dialog(page).getByRole("button", { name: "Got it" }).click();
   await expect(dialog(page)).toBeHidden();
 }
 
@@ -187,18 +187,13 @@ test.describe("downloading all photos", () => {
     await expect(photo.locator('.placeholder-image[data-offline="true"]')).toBeVisible();
   });
 
-  test("'Annuleren' stops the run after the photo in progress", async ({
-    page,
-    context,
-    request,
-    baseURL,
-  }) => {
+  test("'Cancel' stops the run after the photo in progress", async ({ page, context, request, baseURL }) => {
     const data = await smallDataset(request, baseURL!);
     const photoRequests = await serveSmallDataset(context, data, 400);
     await openApp(page);
     await downloadButton(page).click();
     await expect(dialog(page)).toContainText("Downloading 4/30");
-    await dialog(page).getByRole("button", { name: "Annuleren" }).click();
+    await dialog(page).getByRole("button", { name: "Cancel" }).click();
     await expect(dialog(page)).toBeHidden();
 
     // The run ends after the photo in progress and marks the dataset all the same.
@@ -238,7 +233,7 @@ test.describe("downloading all photos", () => {
       await openApp(page);
       await downloadButton(page).click();
       await dialog(page).getByRole("button", { name: "Download anyway" }).click();
-      await expect(dialog(page)).toContainText("Foto's downloaden");
+      await expect(dialog(page)).toContainText("Downloading photos");
     });
   });
 });

@@ -215,16 +215,16 @@ test("without a document folder, photos show from the web and a download claims 
   await expect(card.locator(".result-card__photo img")).toBeVisible();
 
   await downloadButton(page).click();
-  await expect(dialog(page)).toContainText("Foto's downloaden");
-  await expect(dialog(page).locator(".dl-status")).toHaveText("Klaar! 0 foto's gedownload", {
+  await expect(dialog(page)).toContainText("Downloading photos");
+  await expect(dialog(page).locator(".dl-status")).toHaveText("Done! 0 photos downloaded", {
     timeout: 20_000,
   });
   // Past the moment the progress dialog gives way to the completion dialog after a whole run.
   await page.clock.runFor(1_000);
   // The run ended without a stored photo: no word of success, and the offer is not put away for good.
-  await expect(dialog(page)).not.toContainText("Download voltooid!");
-  await expect(dialog(page)).toContainText("Foto's downloaden");
+  await expect(dialog(page)).not.toContainText("Download complete!");
+  await expect(dialog(page)).toContainText("Downloading photos");
   expect(await readPref(page, "all_photos_downloaded_1")).toBeUndefined();
-  await dialog(page).getByRole("button", { name: "Verder met de app" }).click();
+  await dialog(page).getByRole("button", { name: "Continue with the app" }).click();
   await expect(dialog(page)).toHaveCount(0);
 });

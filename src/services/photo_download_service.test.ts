@@ -47,9 +47,9 @@ describe("a download run", () => {
 
     expect(t.statuses).toEqual([
       "Voorbereiden...",
-      "Downloading 1/3",
-      "Downloading 2/3",
-      "Downloading 3/3",
+      "Downloaden 1/3",
+      "Downloaden 2/3",
+      "Downloaden 3/3",
       "Klaar! 2 foto's gedownload",
     ]);
     expect(t.progress).toEqual([1 / 3, 2 / 3, 1]);
@@ -83,7 +83,7 @@ describe("a download run", () => {
     await done;
     expect(t.requested("https://a/slow.jpg")).toBe(2);
     expect(t.log.mock.calls).toEqual([["Download mislukt na 2 pogingen: https://a/slow.jpg"]]);
-    expect(t.service.status.value).toBe("Klaar! 1 foto's gedownload");
+    expect(t.service.status.value).toBe("Klaar! 1 foto gedownload");
   });
 
   it("pauses 800 ms after a failed attempt and then tries again", async () => {

@@ -2,6 +2,7 @@
 // that photos show without a connection. One per app, in its services object; the progress
 // dialog follows its `status` and `progress`.
 import type { Clock, Files, Http } from "../platform/types";
+import { AppText } from "../app_text";
 import { isCompleteImage } from "./image_type";
 
 /** A value whose listeners are told only when it changes. Fits `useSyncExternalStore`. */
@@ -42,7 +43,7 @@ const pauseMs = 800;
 const attempts = 2;
 
 export class PhotoDownloader {
-  readonly status = new ObservableValue("Klaar");
+  readonly status = new ObservableValue(AppText.downloadDoneShort);
   readonly progress = new ObservableValue(0.0);
   /** True while a run is under way; clearing it stops the run before the next photo. */
   isRunning = false;
@@ -61,7 +62,7 @@ export class PhotoDownloader {
     this.isRunning = true;
     this.storageFailed = false;
     this.progress.value = 0.0;
-    this.status.value = "Voorbereiden...";
+    this.status.value = AppText.downloadPreparing;
     let successes = 0;
     try {
       const { files } = this.deps;
@@ -71,12 +72,12 @@ export class PhotoDownloader {
       const names = await Promise.all(urls.map(localPhotoFileName));
       const n = urls.length;
       for (let i = 1; i <= n && this.isRunning; i++) {
-        this.status.value = `Downloading ${i}/${n}`;
+        this.status.value = AppText.downloadingPhoto(i, n);
         if (await this.downloadOne(urls[i - 1] ?? "", `${folder}/${names[i - 1]}`)) successes++;
         this.progress.value = i / n;
       }
     } finally {
-      this.status.value = `Klaar! ${successes} foto's gedownload`;
+      this.status.value = AppText.photosDownloaded(successes);
       this.isRunning = false;
     }
     onDone();

@@ -146,7 +146,7 @@ describe("downloadAllPhotosFromAllEntries", () => {
       await new Promise((r) => setTimeout(r, 0));
       await t.platform.clock.advance(800);
     }
-    expect(t.service.status.value).toBe("Klaar! 0 foto's gedownload");
+    expect(t.service.status.value).toBe("Done! 0 photos downloaded");
     expect(t.deps.onFinished).not.toHaveBeenCalled();
     expect(t.platform.prefs.values.has("all_photos_downloaded_1")).toBe(false);
   });

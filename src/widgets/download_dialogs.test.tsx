@@ -30,13 +30,13 @@ describe("the progress dialog", () => {
       service.status.value = "Downloading 3/4";
       service.progress.value = 0.5;
     });
-    expect(dialogTitle()).toBe("Foto's downloaden");
+    expect(dialogTitle()).toBe("Downloading photos");
     expect(screen.getByText("Downloading 3/4")).toBeTruthy();
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
   });
 
   it.each<[string, () => void]>([
-    ["'Verder met de app'", () => fireEvent.click(screen.getByText("Verder met de app"))],
+    ["'Continue with the app'", () => fireEvent.click(screen.getByText("Continue with the app"))],
     ["a tap outside", outside],
     ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
   ])("closes on %s and, closed early, never shows the completion dialog", async (_case, close) => {
@@ -51,23 +51,23 @@ describe("the progress dialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("stops the run and closes at once on 'Annuleren'", () => {
+  it("stops the run and closes at once on 'Cancel'", () => {
     const { service, state } = setUp();
     service.isRunning = true;
     act(() => state.openProgressDialog());
-    fireEvent.click(screen.getByText("Annuleren"));
+    fireEvent.click(screen.getByText("Cancel"));
     expect(service.isRunning).toBe(false);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
 
 describe("the completion dialog", () => {
-  it("stays on a tap outside and closes on 'Begrepen'", () => {
+  it("stays on a tap outside and closes on 'Got it'", () => {
     const { state } = setUp();
     act(() => state._showDownloadCompleteDialog());
     outside();
-    expect(dialogTitle()).toBe("Download voltooid!");
-    fireEvent.click(screen.getByText("Begrepen"));
+    expect(dialogTitle()).toBe("Download complete!");
+    fireEvent.click(screen.getByText("Got it"));
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -51,7 +51,7 @@ export function DownloadProgressDialog({ state }: { state: DownloadDialogState }
   const text = useSyncExternalStore(status.subscribe, status.getValue);
   const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
   return (
-    <Dialog title="Foto's downloaden" onOutside={() => state.closeProgressDialog()}>
+    <Dialog title={AppText.downloadPhotosTitle} onOutside={() => state.closeProgressDialog()}>
       <div
         className="dl-progress"
         role="progressbar"
@@ -64,13 +64,13 @@ export function DownloadProgressDialog({ state }: { state: DownloadDialogState }
       <p className="dl-status" aria-live="polite">
         {text}
       </p>
-      <p className="dl-note">{"Download gaat door op de achtergrond.\nJe kunt verder met de app."}</p>
+      <p className="dl-note">{AppText.downloadContinuesInBackground}</p>
       <div className="dl-actions">
         <button type="button" className="dl-button" autoFocus onClick={() => state.closeProgressDialog()}>
-          Verder met de app
+          {AppText.continueWithApp}
         </button>
         <button type="button" className="dl-button dl-danger" onClick={() => state.cancelDownload()}>
-          Annuleren
+          {AppText.cancel}
         </button>
       </div>
     </Dialog>
@@ -79,12 +79,8 @@ export function DownloadProgressDialog({ state }: { state: DownloadDialogState }
 
 function DownloadCompleteDialog({ state }: { state: DownloadDialogState }) {
   return (
-    <Dialog title="Download voltooid!">
-      <p className="dl-text">
-        {
-          "Alle foto's zijn succesvol gedownload en zijn nu offline beschikbaar.\n\nJe kunt de app nu normaal gebruiken."
-        }
-      </p>
+    <Dialog title={AppText.downloadCompleteTitle}>
+      <p className="dl-text">{AppText.allPhotosDownloaded}</p>
       <div className="dl-actions">
         <button
           type="button"
@@ -92,7 +88,7 @@ function DownloadCompleteDialog({ state }: { state: DownloadDialogState }) {
           autoFocus
           onClick={() => state.closeCompleteDialog()}
         >
-          Begrepen
+          {AppText.gotIt}
         </button>
       </div>
     </Dialog>

@@ -1,6 +1,7 @@
-// The user's own position: a blue dot with two pulsing rings and the label "JIJ". The pulse
-// is a CSS animation, so it starts when the marker is shown and ends with it.
+// The user's own position: a blue dot with two pulsing rings and the label "you" ("JIJ"). The
+// pulse is a CSS animation, so it starts when the marker is shown and ends with it.
 import { MyLocationIcon } from "./icons";
+import { AppText } from "../app_text";
 import "./pulsing_marker.css";
 
 /** The marker box that holds the drawing, centred on the position. */
@@ -14,7 +15,7 @@ export function PulsingLocationMarker() {
       <div className="pulsing-marker__core">
         <MyLocationIcon size={22} />
       </div>
-      <div className="pulsing-marker__label">JIJ</div>
+      <div className="pulsing-marker__label">{AppText.you}</div>
     </div>
   );
 }

@@ -221,7 +221,7 @@ describe("contact tab", () => {
   it("opens the route in the browser unless the maps app opens", async () => {
     const { h, panel } = contactPanel(open(camp));
     h.platform.launcher.openable.add("comgooglemaps://?daddr=43.1,3.0&directionsmode=walking");
-    const images = panel.getAllByRole("img", { name: /driving|bicycling|walking/ });
+    const images = panel.getAllByRole("img", { name: /^Directions (by car|by bicycle|on foot)$/ });
     expect(images.map((img) => img.getAttribute("src"))).toEqual([
       "assets/images/car.png",
       "assets/images/bike.png",
@@ -239,6 +239,16 @@ describe("contact tab", () => {
     ]);
   });
 
+  it("names the route pictures in the app language", () => {
+    open(camp, "de");
+    fireEvent.click(screen.getByRole("tab", { name: "Kontakt" }));
+    const panel = within(document.getElementById("detail-panel-contact")!);
+    const names = panel.getAllByRole("img").map((img) => img.getAttribute("alt"));
+    expect(names).toEqual(
+      expect.arrayContaining(["Route mit dem Auto", "Route mit dem Fahrrad", "Route zu Fuß"]),
+    );
+  });
+
   it("opens a social web link, and nothing for a script link", async () => {
     const { h, panel } = contactPanel(open(camp));
     fireEvent.click(panel.getByRole("button", { name: "facebook" }));
@@ -251,6 +261,6 @@ describe("contact tab", () => {
     const { panel } = contactPanel(open({ sid: 1, fields: { field_name: "X", field_gmap_lat: "abc" } }));
     expect(panel.getByText("No data available")).toBeTruthy();
     expect(panel.getByText("Route to location:")).toBeTruthy();
-    expect(panel.queryAllByRole("img", { name: /driving/ })).toEqual([]);
+    expect(panel.queryAllByRole("img", { name: /Directions/ })).toEqual([]);
   });
 });

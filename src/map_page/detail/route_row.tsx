@@ -1,5 +1,6 @@
 // The route row of the contact tab: driving, cycling and walking directions to the place,
 // in the maps app when it opens, else in the browser.
+import { AppText } from "../../app_text";
 import type { EntryFields } from "../../location/entry";
 import type { Launcher } from "../../platform/types";
 import { getImageForLanguage, type RouteMode } from "../model/detail_tabs";
@@ -10,6 +11,13 @@ const modes: readonly [RouteMode, TravelMode][] = [
   ["bike", "bicycling"],
   ["walk", "walking"],
 ];
+
+/** What a screen reader says for each route picture. */
+const routeNames: Readonly<Record<TravelMode, () => string>> = {
+  driving: () => AppText.routeByCar,
+  bicycling: () => AppText.routeByBike,
+  walking: () => AppText.routeOnFoot,
+};
 
 /** Opens the app link when the launcher says it can, else the web link; the outcome is not shown. */
 export async function openNavigationOption(
@@ -42,7 +50,7 @@ export function NavigationOption({ webLink, imagePath, appLink, mode, launcher }
       data-mode={mode}
       onClick={() => void openNavigationOption(launcher, webLink, appLink)}
     >
-      <img src={imagePath} alt={mode} width={110} height={110} draggable={false} />
+      <img src={imagePath} alt={routeNames[mode]()} width={110} height={110} draggable={false} />
     </button>
   );
 }

@@ -279,7 +279,7 @@ describe("filters and search", () => {
     const offline = await started(harness((p) => (p.connectivity.kinds = ["none"])));
     offline.page.handleFiltersPress();
     expect(offline.filterRequests).toEqual([]);
-    expect(offline.notices.at(-1)?.text).toBe("Filters zijn offline niet beschikbaar zonder data.");
+    expect(offline.notices.at(-1)?.text).toBe("Filters are not available offline without data.");
 
     const online = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
     online.page.handleFiltersPress();

@@ -364,7 +364,7 @@ export class MapPageModel extends Observable {
         onReset: () => this.resetAllFilters(),
       });
     } else {
-      this.services.notices.show("Filters zijn offline niet beschikbaar zonder data.", {
+      this.services.notices.show(AppText.filtersOfflineNoData, {
         color: "#FF9800",
         durationMs: 4000,
       });
@@ -493,7 +493,7 @@ export class MapPageModel extends Observable {
   }
 
   onOwnMarkerTap(): void {
-    this.services.notices.show("Je bevindt je hier", { durationMs: 2000 });
+    this.services.notices.show(AppText.youAreHere, { durationMs: 2000 });
   }
 
   onOwnLocationButton(): void {
