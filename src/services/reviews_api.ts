@@ -49,6 +49,9 @@ export interface ReviewsApiDeps {
   log?: (line: string) => void;
 }
 
+/** A server that never answers must not leave the tab or the form waiting: each request gives up then. */
+export const reviewRequestTimeLimit = { timeoutMs: 15_000 };
+
 const emptyList = (): ReviewListResult => ({ ok: false, reviews: [], average_rating: 0, count: 0 });
 
 export function reviewListUrl(entityType: string, entityId: string, baseUrl = settings.apiBaseUrl): string {
@@ -64,7 +67,10 @@ export async function _fetchReviews(
 ): Promise<ReviewListResult> {
   const log = deps.log ?? ((line: string) => console.log(line));
   try {
-    const response = await deps.http.get(reviewListUrl(entityType, entityId, deps.baseUrl));
+    const response = await deps.http.get(
+      reviewListUrl(entityType, entityId, deps.baseUrl),
+      reviewRequestTimeLimit,
+    );
     if (response.bytes.length === 0) throw new Error(AppText.emptyServerResponse);
     const data = parseObject(response.bytes);
     if (data.status !== "success") throw new Error(messageOf(data) ?? AppText.unknownError);
@@ -117,7 +123,11 @@ export async function _submitReview(deps: ReviewsApiDeps, draft: ReviewDraft): P
   const baseUrl = deps.baseUrl ?? settings.apiBaseUrl;
   try {
     // The server answers failures with a body too, so its status is not looked at.
-    const response = await deps.http.postJson(`${baseUrl}/api/review_submit.php`, reviewSubmitBody(draft));
+    const response = await deps.http.postJson(
+      `${baseUrl}/api/review_submit.php`,
+      reviewSubmitBody(draft),
+      reviewRequestTimeLimit,
+    );
     if (response.bytes.length === 0) return failed("error", AppText.emptyServerResponse);
     const data = parseObject(response.bytes);
     if (data.status === "success")
@@ -144,10 +154,11 @@ export async function _likeReview(
   if (id === null) return { counted: false, notice: null };
   const baseUrl = deps.baseUrl ?? settings.apiBaseUrl;
   try {
-    const response = await deps.http.postForm(`${baseUrl}/api/review_like.php`, {
-      review_id: id,
-      user_id: userId,
-    });
+    const response = await deps.http.postForm(
+      `${baseUrl}/api/review_like.php`,
+      { review_id: id, user_id: userId },
+      reviewRequestTimeLimit,
+    );
     if (response.status !== 200) return { counted: false, notice: null };
     const data = parseObject(response.bytes);
     if (data.status === "success") return { counted: true, notice: notice("success", AppText.thanksForLike) };
