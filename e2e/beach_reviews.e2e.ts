@@ -66,5 +66,5 @@ test("a review of a beach is stored under its name and listed on its reviews tab
   await expect(sheet).toHaveCount(0);
   await expect(tab.locator(".review-card")).toHaveCount(1);
   await expect(tab.locator(".review-card-name")).toHaveText("Ann Tester");
-  await expect(tab).toContainText("/ 5  •  1 reviews");
+  await expect(tab.locator(".reviews-summary-count")).toHaveText("/ 5  •  1 review");
 });

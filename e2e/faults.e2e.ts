@@ -309,7 +309,7 @@ async function launches(page: Page): Promise<{ url: string }[]> {
 test.describe("the reviews", () => {
   for (const kind of faults) {
     const shows =
-      kind === "invalid UTF-8" ? "the decoded list" : kind === "delay" ? "the spinner" : "no reviews";
+      kind === "invalid UTF-8" ? "the decoded list" : "that they could not be loaded, with a retry";
     test(`list, ${kind}: ${shows} and no message; the page works`, async ({ page, baseURL }) => {
       await page.clock.install();
       await serveSmall(page, baseURL!);
@@ -321,16 +321,16 @@ test.describe("the reviews", () => {
       await openPlace(page, "Camp Alpha");
       await openReviews(page);
       const tab = page.locator(".reviews-tab");
-      if (kind === "delay") {
-        // The list has no time limit of its own: it goes on waiting, and only the spinner shows.
-        await route.held;
-        await page.clock.fastForward(60_000);
-        await expect(tab.getByRole("progressbar")).toBeVisible();
-      } else if (kind === "invalid UTF-8") {
+      await outwait(page, route, kind, 15_000);
+      if (kind === "invalid UTF-8") {
         await expect(tab.locator(".review-card-name")).toHaveText("\uFFFD(Ann");
       } else {
-        await expect(tab.locator(".reviews-summary-average")).toHaveText("0.0");
-        await expect(tab.locator(".reviews-empty")).toHaveText("No reviews yet");
+        await expect(tab).toContainText("The reviews could not be loaded.");
+        await expect(tab.locator(".reviews-empty")).toHaveCount(0);
+        await page.unroute(reviewListUrl);
+        await page.route(reviewListUrl, (r) => r.fulfill({ json: reviewList }));
+        await tab.getByRole("button", { name: "Try again" }).click();
+        await expect(tab.locator(".review-card-name")).toHaveText("Ann");
       }
       await expect(notice(page)).toHaveCount(0);
       await detail(page).getByRole("tab", { name: "Info" }).click();
@@ -341,8 +341,8 @@ test.describe("the reviews", () => {
     });
   }
 
-  const submitOutcome: Record<Fault, string | null> = {
-    delay: null,
+  const submitOutcome: Record<Fault, string> = {
+    delay: "Server error — please try again",
     // A refusal in the server's own words is shown in the app's.
     "status 404": "Something went wrong",
     "status 500": "Something went wrong",
@@ -354,7 +354,7 @@ test.describe("the reviews", () => {
   };
 
   for (const kind of faults) {
-    test(`submit, ${kind}: ${submitOutcome[kind] ?? "the form stays sending"}`, async ({ page, baseURL }) => {
+    test(`submit, ${kind}: ${submitOutcome[kind]}`, async ({ page, baseURL }) => {
       await page.clock.install();
       await serveSmall(page, baseURL!);
       const refused = Buffer.from(JSON.stringify({ status: "error", message: "Name not allowed" }));
@@ -369,28 +369,17 @@ test.describe("the reviews", () => {
       await sheet.getByRole("group", { name: "Atmosphere" }).getByRole("button", { name: "4 / 5" }).click();
       await sheet.getByRole("button", { name: "Submit review" }).click();
 
-      const outcome = submitOutcome[kind];
-      if (outcome === null) {
-        await route.held;
-        await page.clock.fastForward(60_000);
-        const button = sheet.locator(".review-submit");
-        await expect(button).toBeDisabled();
-        await expect(button.getByRole("progressbar")).toBeVisible();
-        await expect(notice(page)).toHaveCount(0);
-        await sheet.getByRole("button", { name: "Cancel" }).click();
-        await expect(sheet).toHaveCount(0);
-      } else {
-        await expect(notice(page)).toHaveText(outcome);
-        // Nothing was stored: the form stays open with what was typed.
-        await expect(sheet.getByLabel("Name *")).toHaveValue("Ann Tester");
-        await expect(sheet.getByRole("button", { name: "Submit review" })).toBeEnabled();
-      }
+      await outwait(page, route, kind, 15_000);
+      await expect(notice(page)).toHaveText(submitOutcome[kind]);
+      // Nothing was stored: the form stays open with what was typed.
+      await expect(sheet.getByLabel("Name *")).toHaveValue("Ann Tester");
+      await expect(sheet.getByRole("button", { name: "Submit review" })).toBeEnabled();
       await expect(page.locator(".reviews-tab .review-card")).toHaveCount(1);
     });
   }
 
   const likeOutcome: Record<Fault, string | null> = {
-    delay: null,
+    delay: "Error while liking",
     "status 404": null,
     "status 500": null,
     malformed: "Error while liking",

@@ -7,6 +7,8 @@ import { Stars } from "./star_row";
 
 interface ReviewCardProps {
   review: Review;
+  /** This install has liked the review. */
+  liked?: boolean;
   onLike: (reviewId: unknown) => void;
 }
 
@@ -15,7 +17,7 @@ export function _hasAnyRating(review: Review): boolean {
   return Object.values(ratingsOf(review)).some((value) => (readNumber(value) ?? 0) > 0);
 }
 
-export function ReviewCard({ review, onLike }: ReviewCardProps) {
+export function ReviewCard({ review, liked = false, onLike }: ReviewCardProps) {
   const name = textOf(review.name).trim() ? textOf(review.name) : "Anoniem";
   const text = textOf(review.review).trim();
   const likes = readNumber(review.likes) ?? 0;
@@ -33,8 +35,9 @@ export function ReviewCard({ review, onLike }: ReviewCardProps) {
         </div>
         <button
           type="button"
-          className="review-like"
+          className={liked ? "review-like review-like--given" : "review-like"}
           aria-label={`👍 ${likes}`}
+          aria-pressed={liked}
           onClick={() => onLike(reviewIdOf(review))}
         >
           <ThumbUpIcon size={18} />

@@ -92,7 +92,44 @@ describe("list", () => {
     expect(screen.queryByRole("button")).toBeNull();
     await pending.answer(list([], 0, 0));
     expect(screen.getByText("No reviews yet")).toBeTruthy();
-    expect(screen.getByText("/ 5  •  0 reviews", exact)).toBeTruthy();
+  });
+
+  it.each<[string, number, number, string | null]>([
+    ["no reviews", 0, 0, null],
+    ["reviews without ratings", 0, 1, "  •  1 review"],
+  ])(
+    "says there are no ratings yet for %s, with no 0.0 that reads as a bad rating",
+    async (_c, avg, n, line) => {
+      platform.http.on(listUrl, list(n > 0 ? [bo] : [], avg, n));
+      const { container } = openTab();
+      expect(await screen.findByText("No ratings yet")).toBeTruthy();
+      expect(container.textContent).not.toContain("0.0");
+      expect(container.querySelector(".reviews-summary-count")?.textContent ?? null).toBe(line);
+    },
+  );
+
+  it("shows the average, the count and the dates in the app language", async () => {
+    AppText.language = "nl";
+    platform.http.on(listUrl, list([ann, bo], 4.25, 1234));
+    openTab();
+    expect(await screen.findByText("4,3")).toBeTruthy();
+    expect(screen.getByText("/ 5  •  1.234 reviews", exact)).toBeTruthy();
+    expect(screen.getByText("01-06-2025")).toBeTruthy();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["no connection", new Error("offline")],
+    ["an error answer", jsonResponse({ status: "error", message: "database down" })],
+    ["a server that never answers", "hang"],
+  ])("says the reviews could not be loaded after %s, and loads them on retry", async (_case, failure) => {
+    const answers: FakeAnswer[] = [failure, list([ann], 4, 1)];
+    platform.http.on(listUrl, () => answers.shift() ?? new Error("no more lists"));
+    openTab();
+    await act(() => platform.clock.advance(15_000));
+    expect(await screen.findByText("The reviews could not be loaded.")).toBeTruthy();
+    expect(screen.queryByText("No reviews yet")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Quiet and clean")).toBeTruthy();
   });
 
   it("shows only the offline message when there was no connection at opening", async () => {
@@ -133,11 +170,28 @@ describe("likes", () => {
     expect(screen.getByRole("button", { name: "👍 3" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "👍 0" })).toBeTruthy();
 
+    expect(screen.getByRole("button", { name: "👍 3" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "👍 0" }).getAttribute("aria-pressed")).toBe("false");
+
     const forms = requestsTo(likeUrl).map((r) => r.form);
     expect(forms).toHaveLength(2);
     expect(forms[0]?.review_id).toBe("11");
     expect(forms[0]?.user_id).toMatch(/^[0-9a-f-]{36}$/);
     expect(forms[1]).toEqual(forms[0]);
+  });
+
+  it("shows a like given earlier as given when the tab opens again", async () => {
+    platform.http.on(listUrl, list([ann, bo], 3.5, 2));
+    platform.http.on(likeUrl, jsonResponse({ status: "success" }));
+    const first = openTab();
+    fireEvent.click(await screen.findByRole("button", { name: "👍 2" }));
+    await screen.findByRole("button", { name: "👍 3" });
+    first.unmount();
+
+    openTab();
+    const given = await screen.findByRole("button", { name: "👍 2" });
+    await vi.waitFor(() => expect(given.getAttribute("aria-pressed")).toBe("true"));
+    expect(screen.getByRole("button", { name: "👍 0" }).getAttribute("aria-pressed")).toBe("false");
   });
 });
 
@@ -258,6 +312,26 @@ describe("review form", () => {
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await vi.waitFor(() => expect(requestsTo(listUrl)).toHaveLength(2));
     expect(screen.getByText("Quiet and clean")).toBeTruthy();
-    expect(screen.getByText("/ 5  •  1 reviews", exact)).toBeTruthy();
+    expect(screen.getByText("/ 5  •  1 review", exact)).toBeTruthy();
+  });
+
+  it("stops sending after 15 seconds without an answer, with the error notice", async () => {
+    platform.http.on(listUrl, list([], 0, 0));
+    platform.http.on(submitUrl, () => "hang");
+    openTab();
+    await openForm();
+    type("Name *", "Ann");
+    type("Email address *", "ann@example.org");
+    rate("Location", 5);
+    fireEvent.click(screen.getByRole("button", { name: "Submit review" }));
+    expect(screen.queryByRole("button", { name: "Submit review" })).toBeNull();
+    await act(() => platform.clock.advance(15_000));
+    await vi.waitFor(() =>
+      expect(lastNotice()).toEqual([
+        "Server error — please try again",
+        { color: "error", durationMs: 4000, placement: "raised" },
+      ]),
+    );
+    expect((screen.getByRole("button", { name: "Submit review" }) as HTMLButtonElement).disabled).toBe(false);
   });
 });

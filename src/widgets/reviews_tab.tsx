@@ -5,7 +5,7 @@ import { usePlatform, useServices } from "../app/platform_context";
 import { AppText } from "../app_text";
 import { ReviewCard } from "./review_card";
 import { ReviewForm } from "./review_form";
-import { ReviewIcon, ReviewOutlineIcon, StarIcon, WifiOffIcon } from "./review_icons";
+import { ReviewIcon, ReviewOutlineIcon, StarIcon, StarEmptyIcon, WifiOffIcon } from "./review_icons";
 import { ReviewsTabState, type ShowNotice } from "./reviews_tab_state";
 import { useModel } from "./use_model";
 import "./reviews_tab.css";
@@ -64,13 +64,19 @@ function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
       </div>
     );
   }
+  if (state.loadFailed) {
+    return (
+      <div className="reviews-tab reviews-centered reviews-failed" role="alert">
+        <p className="reviews-failed-message">{AppText.reviewsLoadFailed}</p>
+        <button type="button" className="reviews-retry" onClick={() => void state._fetchReviews()}>
+          {AppText.tryAgain}
+        </button>
+      </div>
+    );
+  }
   return (
     <div className="reviews-tab reviews-list">
-      <div className="reviews-summary">
-        <StarIcon size={34} className="reviews-summary-star" />
-        <span className="reviews-summary-average">{state.averageRating.toFixed(1)}</span>
-        <span className="reviews-summary-count">{`/ 5  •  ${state.reviewCount} reviews`}</span>
-      </div>
+      <ReviewsSummary average={state.averageRating} count={state.reviewCount} />
       <button type="button" className="reviews-write" onClick={() => state.openForm()}>
         <ReviewIcon size={20} />
         {AppText.writeReview}
@@ -85,10 +91,31 @@ function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
           <ReviewCard
             key={keyOf(review.id ?? review.review_id, index)}
             review={review}
+            liked={state.isLiked(review)}
             onLike={(id) => void state._likeReview(id)}
           />
         ))
       )}
+    </div>
+  );
+}
+
+/** The average over the count; with no rating yet, saying so instead of a 0.0 that reads as a bad one. */
+function ReviewsSummary({ average, count }: { average: number; count: number }) {
+  if (average > 0) {
+    return (
+      <div className="reviews-summary">
+        <StarIcon size={34} className="reviews-summary-star" />
+        <span className="reviews-summary-average">{AppText.oneDecimal(average)}</span>
+        <span className="reviews-summary-count">{`/ 5  •  ${AppText.reviewCountText(count)}`}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="reviews-summary reviews-summary--unrated">
+      <StarEmptyIcon size={28} className="reviews-summary-star" />
+      <span className="reviews-summary-none">{AppText.noRatingsYet}</span>
+      {count > 0 && <span className="reviews-summary-count">{`  •  ${AppText.reviewCountText(count)}`}</span>}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import {
   _likeReview,
   _submitReview,
   ratingAspects,
+  reviewIdOf,
   withOneMoreLike,
   type NoticeKind,
   type Ratings,
@@ -14,6 +15,7 @@ import {
   type ReviewsApiDeps,
 } from "../services/reviews_api";
 import { likeUserId } from "../services/like_user_id";
+import { likedReviewKey, readLikedReviews, rememberLikedReview } from "../services/liked_reviews";
 import { Observable } from "../observable";
 
 export type ShowNotice = (text: string, kind: NoticeKind) => void;
@@ -57,9 +59,14 @@ export class ReviewsTabState extends Observable {
   reviewCount = 0;
   /** A list request is under way. */
   loading = false;
+  /** The last list request failed and there is no list to show instead. */
+  loadFailed = false;
+  /** Ids of the reviews this install has liked. */
+  likedIds: ReadonlySet<string> = new Set();
   formOpen = false;
   /** Counts openings: results of an earlier opening, or after the tab went away, change nothing. */
   private session = 0;
+  private likeWrites: Promise<void> = Promise.resolve();
   private pendingRequests = 0;
 
   constructor(private readonly deps: ReviewsTabDeps) {
@@ -82,6 +89,21 @@ export class ReviewsTabState extends Observable {
     this.pendingRequests = 0;
     void this._checkOfflineStatus();
     void this._fetchReviews();
+    void this.readLikes();
+  }
+
+  private async readLikes(): Promise<void> {
+    const session = this.session;
+    const liked = await readLikedReviews(this.deps.platform.prefs);
+    if (session !== this.session) return;
+    this.likedIds = new Set([...liked, ...this.likedIds]);
+    this.redraw();
+  }
+
+  /** Whether this install has liked the review. */
+  isLiked(review: Review): boolean {
+    const key = likedReviewKey(reviewIdOf(review));
+    return key !== null && this.likedIds.has(key);
   }
 
   /** The tab went away. */
@@ -106,12 +128,13 @@ export class ReviewsTabState extends Observable {
     if (session !== this.session) return;
     this.pendingRequests--;
     this.loading = this.pendingRequests > 0;
-    // A failed request leaves the list that is shown in place.
+    // A failed request leaves the list that is shown in place; with none, the tab says so.
     if (result.ok) {
       this.reviews = result.reviews;
       this.averageRating = result.average_rating;
       this.reviewCount = result.count;
     }
+    this.loadFailed = !result.ok && this.reviews.length === 0;
     this.redraw();
   }
 
@@ -166,9 +189,17 @@ export class ReviewsTabState extends Observable {
     const session = this.session;
     const userId = await (this.deps.likeUserId ?? (() => likeUserId(this.deps.platform.prefs)))();
     const result = await _likeReview(this.api, reviewId, userId);
+    // Kept also when the tab went away meanwhile: the server counted it. One write at a time,
+    // so that two quick likes do not overwrite each other's list.
+    const key = result.counted ? likedReviewKey(reviewId) : null;
+    if (key !== null) {
+      const prefs = this.deps.platform.prefs;
+      this.likeWrites = this.likeWrites.then(() => rememberLikedReview(prefs, key));
+    }
     if (session !== this.session) return;
     if (result.counted) {
       this.reviews = withOneMoreLike(this.reviews, reviewId);
+      if (key !== null) this.likedIds = new Set([...this.likedIds, key]);
       this.redraw();
     }
     if (result.notice) this.deps.showNotice(result.notice.text, result.notice.kind);
