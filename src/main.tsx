@@ -27,6 +27,7 @@ function mapPage(chosen: DatasetType): Page {
   const dataset = testDataset ?? chosen;
   return {
     key: "map",
+    title: () => (dataset === DatasetType.stranden ? AppText.beaches : AppText.map),
     transition: "fade",
     render: () => <MapPage dataset={dataset} />,
   };

@@ -25,7 +25,7 @@ let mapPagesOpened: DatasetType[];
 // Stands in for the real map page, which loads lazily in the app.
 const mapPage = (dataset: DatasetType): Page => {
   mapPagesOpened.push(dataset);
-  return { key: "map", render: () => <FakeMapPage dataset={dataset} /> };
+  return { key: "map", title: () => AppText.map, render: () => <FakeMapPage dataset={dataset} /> };
 };
 
 function FakeMapPage({ dataset }: { dataset: DatasetType }) {
@@ -33,6 +33,7 @@ function FakeMapPage({ dataset }: { dataset: DatasetType }) {
   const [taps, setTaps] = useState(0);
   const detail: Page = {
     key: "detail",
+    title: () => "Camp Zon",
     render: () => <button onClick={() => navigator.pop()}>close</button>,
   };
   return (
@@ -169,6 +170,24 @@ describe("choosing a language", () => {
     await advance(400);
     await tap("Allemand");
     expect(screen.getByRole("main").textContent).toMatch(/^Karte: accommodaties/);
+  });
+});
+
+describe("the document", () => {
+  it("takes the app language and names the app and the screen or place on top", async () => {
+    await start("de-DE");
+    await advance(400);
+    expect([document.documentElement.lang, document.title]).toEqual([
+      "de",
+      "Wählen Sie Ihre Sprache – Kelvoro",
+    ]);
+    await tap("Niederländisch");
+    await advance(400);
+    expect([document.documentElement.lang, document.title]).toEqual(["nl", "Kaart – Tamsivo"]);
+    await tap("open");
+    expect(document.title).toBe("Camp Zon – Tamsivo");
+    await tap("close");
+    expect(document.title).toBe("Kaart – Tamsivo");
   });
 });
 

@@ -6,8 +6,10 @@ import type { Platform } from "../platform/types";
 import type { AppServices } from "./app_services";
 import { LanguageScreen } from "../screens/language_screen";
 import { SplashScreen } from "../screens/splash_screen";
+import { AppText } from "../app_text";
 import { NoticeHost } from "../widgets/notice_host";
 import { useModel } from "../widgets/use_model";
+import { showPageInDocument } from "./document_head";
 import { Navigator, windowHistory, type BrowserHistory, type Page, type StackEntry } from "./navigator";
 import { OrientationGuard } from "./orientation_guard";
 import { PlatformProvider } from "./platform_context";
@@ -25,6 +27,7 @@ export interface MyAppProps {
 export function firstPage(mapPage: (dataset: DatasetType) => Page): Page {
   const languagePage = (): Page => ({
     key: "language",
+    title: () => AppText.chooseLanguage,
     transition: "fade",
     render: () => <LanguageScreen mapPage={mapPage} />,
   });
@@ -62,6 +65,9 @@ function PageStack({ navigator, platform }: { navigator: Navigator; platform: Pl
     const replaced = top.id > seen.top.id && !entries.includes(seen.top);
     setSeen({ top, leaving: replaced && top.page.transition !== "none" ? seen.top : null });
   }
+
+  // The language may have changed on the page below (the language screen), so this runs on every change of the top.
+  useEffect(() => showPageInDocument(document, top.page.title?.()), [top]);
 
   const leaving = seen.leaving;
   const { clock } = platform;

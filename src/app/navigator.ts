@@ -8,6 +8,8 @@ export interface Page {
   /** Names the kind of page ("splash", "language", "map", "detail"). */
   key: string;
   render: () => ReactNode;
+  /** The screen or place the page shows, for the document title; read each time it comes on top. */
+  title?: () => string;
   /** How the page comes in; a short slide and fade when absent. */
   transition?: "none" | "fade";
 }

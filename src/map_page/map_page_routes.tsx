@@ -2,6 +2,8 @@
 // on first use, so the map page does not wait for the detail page or the filter screen.
 import { lazyPage } from "../app/lazy_page";
 import type { Navigator } from "../app/navigator";
+import { AppText } from "../app_text";
+import { placeName } from "./model/info_place";
 import type { MapPageRoutes } from "./model/map_page_services";
 
 const AdvancedFilterScreen = lazyPage(() => import("../screens/advanced_filter_screen"));
@@ -20,6 +22,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openFilterScreen(request) {
       void navigator.push({
         key: "filters",
+        title: () => AppText.filters,
         render: () => (
           <AdvancedFilterScreen
             entries={request.entries}
@@ -37,6 +40,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openDetail(page, entry) {
       void navigator.push({
         key: "detail",
+        title: () => placeName(entry.fields ?? {}),
         // The detail page fades itself in and out.
         transition: "none",
         render: () => <DetailPage page={page} entry={entry} onClose={() => navigator.pop()} />,
@@ -45,6 +49,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openPreview(page, entry) {
       void navigator.push({
         key: "preview",
+        title: () => placeName(entry.fields ?? {}),
         transition: "none",
         render: () => (
           <PreviewSheet

@@ -2,8 +2,7 @@
 // the tab bar and the route row.
 import { AppText, type AppLanguage } from "../../app_text";
 import type { EntryFields, LocationEntry } from "../../location/entry";
-import { fieldText, fieldValue } from "../../location/entry_fields";
-import { cleanText } from "../../location/place_text";
+import { fieldText } from "../../location/entry_fields";
 import {
   buildInfoSection,
   detailsKeys,
@@ -12,6 +11,7 @@ import {
   terrainKeys,
   type InfoSection,
 } from "./info_sections";
+import { placeName } from "./info_place";
 
 /** Each kind of tab: its picture, and its label in the current language. */
 const tabKinds = {
@@ -46,12 +46,11 @@ export interface DetailSubject {
 export function detailSubject(entry: LocationEntry): DetailSubject {
   const fields = entry.fields ?? {};
   const sid = entry.sid === null || entry.sid === undefined ? "" : String(entry.sid);
-  const rawName = fieldValue(fields, "field_name");
   return {
     fields,
     sid,
     image: fieldText(fields, "field_image").trim(),
-    name: cleanText(rawName === undefined ? AppText.unknown : fieldText(fields, "field_name")),
+    name: placeName(fields),
   };
 }
 

@@ -46,6 +46,12 @@ export function regionFilterFor(levels: readonly string[], index: number): strin
   return levels.slice(0, index + 1).join(pathSeparator);
 }
 
+/** The place's name as the detail page heads it: cleaned, or "Unknown" when it has none. */
+export function placeName(fields: EntryFields): string {
+  const rawName = fieldValue(fields, "field_name");
+  return cleanText(rawName === undefined ? AppText.unknown : fieldText(fields, "field_name"));
+}
+
 /** The distance in km in the form the Info tab shows it, or null when it is not known. */
 export function distanceText(km: number | null): string | null {
   return km === null || !Number.isFinite(km) ? null : AppText.oneDecimal(km);
