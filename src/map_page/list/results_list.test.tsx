@@ -4,9 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { AppText } from "../../app_text";
 import type { EntryFields, LocationEntry } from "../../location/entry";
 import type { SmartImageProps } from "../../widgets/smart_image";
-import { ResultsList, type ResultsListProps } from "./results_list";
+import { ResultsList, rowHeight, type ResultsListProps } from "./results_list";
 
-const cardHeight = 128;
+const cardHeight = rowHeight;
 const viewportHeight = 800;
 const stubbed = ["clientHeight", "offsetHeight"] as const;
 const saved = stubbed.map((key) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useRef,
   type ComponentType,
+  type CSSProperties,
   type KeyboardEvent,
 } from "react";
 import { AppText } from "../../app_text";
@@ -109,8 +110,8 @@ export function ResultsList(props: ResultsListProps) {
   );
 }
 
-/** A card's row: the card (fixed by the stylesheet) and its margins above and below. */
-const rowHeight = 128;
+/** A card's row: the card and its margins above and below; the stylesheet takes it from here. */
+export const rowHeight = 148;
 
 // Rows are keyed by their entry, so that a card whose place stays in the result keeps its
 // element (and its photo) when the result changes around it, and only moves.
@@ -154,7 +155,11 @@ function CardList(props: ResultsListProps) {
   });
 
   return (
-    <div ref={scrollRef} className="results-list__scroll">
+    <div
+      ref={scrollRef}
+      className="results-list__scroll"
+      style={{ "--result-row-height": `${rowHeight}px` } as CSSProperties}
+    >
       <div className="results-list__space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index];
