@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { AppText } from "../app_text";
+import { FittedLabel } from "./fitted_label";
 import { ListIcon, MapIcon, TuneIcon } from "./icons";
 import "./top_control_bar.css";
 
@@ -38,7 +39,7 @@ function modernButton(
       onClick={onTap}
     >
       <Icon size={19} />
-      <span className="tcb-label">{label}</span>
+      <FittedLabel text={label} className="tcb-label" />
     </button>
   );
 }

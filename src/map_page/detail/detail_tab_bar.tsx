@@ -1,4 +1,5 @@
 // The icon tabs of the detail page, sharing the width equally.
+import { FittedLabel } from "../../widgets/fitted_label";
 import type { DetailTab } from "../model/detail_tabs";
 
 export interface DetailTabBarProps {
@@ -23,7 +24,7 @@ export function DetailTabBar({ tabs, selected, onSelect }: DetailTabBarProps) {
           onClick={() => onSelect(i)}
         >
           <img src={tab.icon} alt="" width={27} height={27} draggable={false} />
-          <span className="detail-tab-label">{tab.label}</span>
+          <FittedLabel text={tab.label} className="detail-tab-label" />
         </button>
       ))}
       <span
