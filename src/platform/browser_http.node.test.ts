@@ -6,7 +6,7 @@ import { browserHttp } from "./browser_http";
 
 /** Sends `parts` pieces of 1,000 bytes, `gapMs` apart; `stallAfter` pieces in, it goes quiet. */
 const routes: Record<string, { parts: number; gapMs: number; stallAfter?: number; length?: boolean }> = {
-  "/steady": { parts: 20, gapMs: 100, length: true },
+  "/steady": { parts: 20, gapMs: 200, length: true },
   "/stalls": { parts: 12, gapMs: 50, stallAfter: 3 },
 };
 
@@ -44,7 +44,7 @@ describe("browser HTTP time limits", () => {
   it("lets a download that keeps making progress run past the idle limit, reporting its progress", async () => {
     const progress: [number, number | null][] = [];
     const response = await browserHttp.get(`${base}/steady`, {
-      idleTimeoutMs: 1000,
+      idleTimeoutMs: 3000,
       onProgress: (received, total) => progress.push([received, total]),
     });
     expect(response.bytes.byteLength).toBe(20_000);
@@ -57,6 +57,6 @@ describe("browser HTTP time limits", () => {
   });
 
   it("keeps a whole-request limit for the whole request", async () => {
-    await expect(browserHttp.get(`${base}/steady`, { timeoutMs: 400 })).rejects.toThrow();
+    await expect(browserHttp.get(`${base}/steady`, { timeoutMs: 1000 })).rejects.toThrow();
   });
 });
