@@ -3,7 +3,7 @@
 // that are not UTF-8, a dropped connection. The page must keep responding, keep its stored
 // copies, and tell the user only what it says on purpose.
 import { expect, test, type Page, type Request, type Route } from "@playwright/test";
-import { readPref } from "./support/prefs";
+import { readStoredCopy } from "./support/stored_copies";
 import { datasetSize, mapPageState, openMapPage, waitForEntries } from "./support/app";
 
 const faults = [
@@ -118,18 +118,18 @@ test.describe("the dataset", () => {
       await page.clock.install();
       await openMapPage(page);
       await waitForEntries(page, size);
-      await expect.poll(() => readPref(page, "locations_cache_1")).toBe(file);
+      await expect.poll(() => readStoredCopy(page, "locations_cache_1")).toBe(file);
 
       const route = await fault(page, "**/kelvoro027.json", kind);
       await openMapPage(page);
       await outwait(page, route, kind, 10_000);
       if (kind === "invalid UTF-8") {
         // Malformed bytes become U+FFFD: the file loads, and its decoded text is the new copy.
-        await expect.poll(() => readPref(page, "locations_cache_1")).toContain("\uFFFD(");
+        await expect.poll(() => readStoredCopy(page, "locations_cache_1")).toContain("\uFFFD(");
         await expect(notice(page)).toHaveCount(0);
       } else {
         await expect(notice(page)).toHaveText(offlineNotice);
-        expect(await readPref(page, "locations_cache_1")).toBe(file);
+        expect(await readStoredCopy(page, "locations_cache_1")).toBe(file);
       }
       await waitForEntries(page, size);
       await expectResponsive(page);
@@ -223,7 +223,7 @@ test.describe("the descriptions", () => {
       await page.clock.install();
       await serveSmall(page, baseURL!);
       await openMapPage(page);
-      await expect.poll(() => readPref(page, "kelvoro_trans_en")).toBe(descriptionFile);
+      await expect.poll(() => readStoredCopy(page, "kelvoro_trans_en")).toBe(descriptionFile);
 
       const route = await fault(page, "**/kelvoro002_en.json", kind, async () =>
         Buffer.from(descriptionFile),
@@ -238,9 +238,9 @@ test.describe("the descriptions", () => {
       // A good download is kept once the map is up; a failed one leaves the copy alone.
       if (kind === "invalid UTF-8") {
         await expect
-          .poll(() => readPref(page, "kelvoro_trans_en"))
+          .poll(() => readStoredCopy(page, "kelvoro_trans_en"))
           .toBe(descriptionFile.replace(':"', ':"\uFFFD('));
-      } else expect(await readPref(page, "kelvoro_trans_en")).toBe(descriptionFile);
+      } else expect(await readStoredCopy(page, "kelvoro_trans_en")).toBe(descriptionFile);
     });
 
     test(`${kind} on a first start: no texts, no message`, async ({ page, baseURL }) => {

@@ -1,7 +1,7 @@
 // Loading the accommodations: online, from the stored copy, and again when the connection returns.
 import { expect, test, type Page } from "@playwright/test";
 import { datasetSize, mapPageState, openMapPage, waitForEntries } from "./support/app";
-import { readPref } from "./support/prefs";
+import { damageStoredCopy, readStoredCopy } from "./support/stored_copies";
 
 const offlineNotice = "Offline mode active";
 
@@ -13,7 +13,7 @@ async function datasetFile(page: Page): Promise<string> {
 /** Waits until the app has kept the file, which it writes once the markers are up. */
 async function storedCopyKept(page: Page): Promise<void> {
   const file = await datasetFile(page);
-  await expect.poll(() => readPref(page, "locations_cache_1"), { timeout: 10_000 }).toBe(file);
+  await expect.poll(() => readStoredCopy(page, "locations_cache_1"), { timeout: 10_000 }).toBe(file);
 }
 
 test("the accommodations load and are stored for later", async ({ page }) => {
@@ -44,6 +44,29 @@ test.describe("a later start without a good download", () => {
       await waitForEntries(page, size);
     });
   }
+});
+
+test("a damaged stored copy is not shown offline, and the same file (same ETag) rewrites it", async ({
+  page,
+}) => {
+  const size = await datasetSize(page);
+  const file = await datasetFile(page);
+  await openMapPage(page);
+  await waitForEntries(page, size);
+  await storedCopyKept(page);
+  // Half of the file, still a list that loads.
+  await damageStoredCopy(page, "locations_cache_1", JSON.stringify(JSON.parse(file).slice(0, 1)));
+
+  await page.route("**/kelvoro027.json", (route) => route.abort("connectionrefused"));
+  await openMapPage(page);
+  await page.locator('[data-page="map"]').getByRole("button", { name: "List", exact: true }).click();
+  await expect(page.locator(".results-empty")).toBeVisible();
+  await expect(page.getByText(offlineNotice)).toHaveCount(0);
+
+  await page.unrouteAll({ behavior: "ignoreErrors" });
+  await openMapPage(page);
+  await waitForEntries(page, size);
+  await storedCopyKept(page);
 });
 
 test("a first start with no server and no stored copy shows nothing, then loads when back online", async ({

@@ -1,7 +1,7 @@
 // A reload in the middle of a download of the places or of their description texts: the stored
 // copies stay those of the last good download, and the app shows them without a connection.
 import { expect, test, type Page, type Route } from "@playwright/test";
-import { readPref } from "./support/prefs";
+import { readStoredCopy } from "./support/stored_copies";
 import { mapPageState, openMapPage, waitForEntries } from "./support/app";
 
 interface Entry {
@@ -67,7 +67,7 @@ class Served {
 const storedKeys = ["locations_cache_1", "kelvoro_trans_en"] as const;
 
 async function storedCopies(page: Page): Promise<unknown[]> {
-  return Promise.all(storedKeys.map((key) => readPref(page, key)));
+  return Promise.all(storedKeys.map((key) => readStoredCopy(page, key)));
 }
 
 const mapLayer = (page: Page) => page.locator('[data-page="map"]');

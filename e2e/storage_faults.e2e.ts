@@ -1,8 +1,9 @@
-// The browser's storage failing under the app: IndexedDB that cannot be opened or used, a store
-// over its quota, stored values that are corrupt or of the wrong type, no document folder. The
+// The browser's storage failing under the app: IndexedDB and Cache Storage that cannot be opened
+// or used, stores over their quota, stored values that are corrupt or of the wrong type, no document folder. The
 // app goes on with what it has from the network, and never reports as done what failed.
 import { expect, test, type Page } from "@playwright/test";
 import { readPref, writePrefs } from "./support/prefs";
+import { readStoredCopy } from "./support/stored_copies";
 import { mapPageState, openMapPage, waitForEntries } from "./support/app";
 
 const json = "application/json; charset=utf-8";
@@ -13,20 +14,28 @@ const dialog = (page: Page) => page.getByRole("dialog");
 const downloadButton = (page: Page) => page.getByRole("button", { name: "Download photos for offline use?" });
 
 const storageBreakers = {
-  "IndexedDB cannot be opened": () => {
+  "storage cannot be opened": () => {
     IDBFactory.prototype.open = () => {
       throw new DOMException("The operation is insecure.", "SecurityError");
     };
+    CacheStorage.prototype.open = () =>
+      Promise.reject(new DOMException("The operation is insecure.", "SecurityError"));
   },
-  "every IndexedDB transaction fails": () => {
+  "every read and write of the stores fails": () => {
     IDBDatabase.prototype.transaction = () => {
       throw new DOMException("The database connection is closing.", "InvalidStateError");
     };
+    Cache.prototype.match = () =>
+      Promise.reject(new DOMException("Unexpected internal error.", "UnknownError"));
+    Cache.prototype.put = () =>
+      Promise.reject(new DOMException("Unexpected internal error.", "UnknownError"));
   },
-  "IndexedDB is over its quota": () => {
+  "the stores are over their quota": () => {
     IDBObjectStore.prototype.put = () => {
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     };
+    Cache.prototype.put = () =>
+      Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
   },
 } as const;
 
@@ -117,12 +126,12 @@ test("over quota, the copies of the last good downloads survive a download that 
   await serve(page, places(baseURL!));
   await openMapPage(page);
   await waitForEntries(page, 2);
-  await expect.poll(() => readPref(page, "kelvoro_trans_en")).toBe(descriptions);
-  await expect.poll(() => readPref(page, "locations_cache_1")).toBeDefined();
-  const stored = await readPref(page, "locations_cache_1");
+  await expect.poll(() => readStoredCopy(page, "kelvoro_trans_en")).toBe(descriptions);
+  await expect.poll(() => readStoredCopy(page, "locations_cache_1")).toBeDefined();
+  const stored = await readStoredCopy(page, "locations_cache_1");
 
   // A changed dataset arrives while the store takes no more writes.
-  await page.addInitScript(storageBreakers["IndexedDB is over its quota"]);
+  await page.addInitScript(storageBreakers["the stores are over their quota"]);
   await serve(page, places(baseURL!, ["Camp Gamma", "Camp Delta", "Camp Epsilon"]), "[]");
   await openMapPage(page);
   await waitForEntries(page, 3);
@@ -134,7 +143,26 @@ test("over quota, the copies of the last good downloads survive a download that 
   await waitForEntries(page, 2);
   await openPlace(page, "Camp Alpha");
   await expect(detail(page).locator(".info-description")).toHaveText("Alpha long text");
-  expect(await readPref(page, "locations_cache_1")).toBe(stored);
+  expect(await readStoredCopy(page, "locations_cache_1")).toBe(stored);
+});
+
+test("copies kept by an older version among the preferences load offline, and are then moved", async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto("/");
+  const older = { locations_cache_1: JSON.stringify(places(baseURL!)), kelvoro_trans_en: descriptions };
+  await writePrefs(page, older);
+  await serve(page, null, null);
+  await openMapPage(page);
+  await expect(notice(page)).toHaveText("Offline mode active");
+  await waitForEntries(page, 2);
+  await openPlace(page, "Camp Alpha");
+  await expect(detail(page).locator(".info-description")).toHaveText("Alpha long text");
+  await expect.poll(() => readStoredCopy(page, "locations_cache_1")).toBe(older.locations_cache_1);
+  await expect.poll(() => readStoredCopy(page, "kelvoro_trans_en")).toBe(descriptions);
+  expect(await readPref(page, "locations_cache_1")).toBeUndefined();
+  expect(await readPref(page, "kelvoro_trans_en")).toBeUndefined();
 });
 
 // Values of the wrong type, and texts that no longer decode or have the wrong shape.
@@ -191,9 +219,9 @@ test.describe("corrupt stored values", () => {
       await expect(downloadButton(page)).toBeVisible();
       await openPlace(page, "Camp Beta");
       await expect(detail(page).locator(".info-description")).toHaveText("Beta long text");
-      await expect.poll(() => readPref(page, "kelvoro_trans_en")).toBe(descriptions);
+      await expect.poll(() => readStoredCopy(page, "kelvoro_trans_en")).toBe(descriptions);
       await expect
-        .poll(async () => JSON.parse(String(await readPref(page, "locations_cache_1"))))
+        .poll(async () => JSON.parse(String(await readStoredCopy(page, "locations_cache_1"))))
         .toEqual(places(baseURL!));
     });
   });

@@ -19,8 +19,16 @@ beforeEach(() => {
   AppText.language = "en";
   platform = createFakePlatform();
   logs = [];
-  deps = { http: platform.http, prefs: platform.prefs, log: (line) => logs.push(line) };
+  deps = {
+    http: platform.http,
+    prefs: platform.prefs,
+    storedCopies: platform.storedCopies,
+    log: (line) => logs.push(line),
+  };
 });
+
+const copies = () => platform.storedCopies;
+const keptText = () => copies().text(key);
 
 /** The loader's answer once the store of a download has settled too. */
 async function load(dataset: DatasetType = DatasetType.accommodaties) {
@@ -29,24 +37,24 @@ async function load(dataset: DatasetType = DatasetType.accommodaties) {
 }
 
 describe("a good download", () => {
-  it("is shown and stored as its decoded text", async () => {
-    platform.prefs.values.set(key, storedText);
+  it("is shown and stored as the bytes received", async () => {
+    await copies().seed(key, storedText);
     platform.http.on(url, jsonResponse(fresh));
     expect(await load()).toEqual({ source: "download", entries: fresh, stored: true });
-    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+    expect(keptText()).toBe(JSON.stringify(fresh));
     expect(platform.http.requests.map((request) => request.url)).toEqual([url]);
     expect(logs).toEqual([]);
   });
 
   it("is handed over before the store has taken it", async () => {
     platform.http.on(url, jsonResponse(fresh));
-    platform.prefs.setString = () => new Promise(() => {});
+    copies().write = () => new Promise(() => {});
     const result = await loadDataset(deps, DatasetType.accommodaties, url);
     expect(result.entries).toEqual(fresh);
   });
 
   it("is stored only when the page lets the write run, keeping the old copy until then", async () => {
-    platform.prefs.values.set(key, storedText);
+    await copies().seed(key, storedText);
     platform.http.on(url, jsonResponse(fresh));
     const writes: (() => void)[] = [];
     const result = await loadDataset(
@@ -55,36 +63,31 @@ describe("a good download", () => {
       url,
     );
     expect(result.entries).toEqual(fresh);
-    expect(platform.prefs.values.get(key)).toBe(storedText);
+    expect(keptText()).toBe(storedText);
     expect(writes).toHaveLength(1);
     writes[0]!();
     expect(result.source === "download" && (await result.stored)).toBe(true);
-    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+    expect(keptText()).toBe(JSON.stringify(fresh));
   });
 
-  it("decodes bytes that are not UTF-8 with replacement characters, and stores that text", async () => {
+  it("decodes bytes that are not UTF-8 with replacement characters, and reads its copy alike", async () => {
     const head = new TextEncoder().encode('[{"sid":1,"fields":{"field_name":"Caf');
     const tail = new TextEncoder().encode('"}}]');
     const bytes = new Uint8Array([...head, 0xe9, ...tail]);
     platform.http.on(url, { status: 200, bytes, contentType: "application/json; charset=iso-8859-1" });
     const result = await load();
     expect(result.entries?.[0]?.fields.field_name).toBe("Caf\uFFFD");
-    expect(platform.prefs.values.get(key)).toContain("Caf\uFFFD");
-  });
-
-  it("replaces a stored copy that had gone corrupt", async () => {
-    platform.prefs.values.set(key, "{broken");
-    platform.http.on(url, jsonResponse(fresh));
-    expect((await load()).source).toBe("download");
-    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+    expect(copies().files.get(key)?.bytes).toEqual(bytes);
+    platform.http.on(url, new Error("offline"));
+    expect((await load()).entries?.[0]?.fields.field_name).toBe("Caf\uFFFD");
   });
 
   it("is still shown when storing it fails, and the old copy stays", async () => {
-    platform.prefs.values.set(key, storedText);
-    platform.prefs.failWrites = new Error("quota exceeded");
+    await copies().seed(key, storedText);
+    copies().failWrites = new Error("quota exceeded");
     platform.http.on(url, jsonResponse(fresh));
     expect(await load()).toEqual({ source: "download", entries: fresh, stored: false });
-    expect(platform.prefs.values.get(key)).toBe(storedText);
+    expect(keptText()).toBe(storedText);
     expect(logs).toEqual(["Geen internet of fout: Error: quota exceeded"]);
   });
 });
@@ -101,10 +104,10 @@ describe("a failed download falls back to the stored copy", () => {
       "Geen internet of fout: Error: Accommodations",
     ],
   ])("after %s, keeping the stored copy", async (_case, answer, logged) => {
-    platform.prefs.values.set(key, storedText);
+    await copies().seed(key, storedText);
     platform.http.on(url, answer);
     expect(await load()).toEqual({ source: "cache", entries: storedEntries });
-    expect(platform.prefs.values.get(key)).toBe(storedText);
+    expect(keptText()).toBe(storedText);
     if (logged === null) expect(logs).toEqual([]);
     else expect(logs).toEqual([expect.stringMatching(new RegExp(`^${logged}`))]);
   });
@@ -112,16 +115,16 @@ describe("a failed download falls back to the stored copy", () => {
   it("after a beaches file that is a list, with the beaches message", async () => {
     const beachesKey = locationsCacheKey(DatasetType.stranden);
     const stored = JSON.stringify({ features: [{ properties: { name: "Oud" } }] });
-    platform.prefs.values.set(beachesKey, stored);
+    await copies().seed(beachesKey, stored);
     platform.http.on(url, jsonResponse([]));
     const result = await load(DatasetType.stranden);
     expect([result.source, result.entries?.[0]?.sid]).toEqual(["cache", "Oud"]);
     expect(logs).toEqual(["Geen internet of fout: Error: Beaches expected a GeoJSON FeatureCollection."]);
-    expect(platform.prefs.values.get(beachesKey)).toBe(stored);
+    expect(copies().text(beachesKey)).toBe(stored);
   });
 
   it("after the 10-second time limit, not before", async () => {
-    platform.prefs.values.set(key, storedText);
+    await copies().seed(key, storedText);
     platform.http.on(url, "hang");
     let result: unknown = null;
     void load().then((value) => (result = value));
@@ -145,7 +148,7 @@ describe("with no usable stored copy a failed download gives nothing", () => {
       '{"sid":1}',
       "Cache corrupt: Error: Accommodations: JSON list expected.",
     ],
-  ])("%s", async (_case, stored, logged) => {
+  ])("%s, in the older form", async (_case, stored, logged) => {
     if (stored !== undefined) platform.prefs.values.set(key, stored);
     platform.http.on(url, new Error("offline"));
     expect(await load()).toEqual({ source: "none", entries: null });
@@ -154,7 +157,7 @@ describe("with no usable stored copy a failed download gives nothing", () => {
   });
 
   it("when the store cannot be read", async () => {
-    platform.prefs.getString = () => Promise.reject(new Error("store closed"));
+    copies().failReads = new Error("store closed");
     platform.http.on(url, textResponse("", 503));
     expect(await load()).toEqual({ source: "none", entries: null });
     expect(logs).toEqual(["Cache corrupt: Error: store closed"]);
@@ -185,7 +188,7 @@ describe("a request sent early, before the page loads", () => {
     ["no connection", new Error("offline")],
     ["a server error", textResponse("busy", 503)],
   ])("is the load's request even when it had already failed (%s)", async (_case, failure) => {
-    platform.prefs.values.set(key, storedText);
+    await copies().seed(key, storedText);
     answersInTurn(failure, jsonResponse(fresh));
     requestDatasetEarly(platform.http, url);
     await settle();
@@ -194,7 +197,7 @@ describe("a request sent early, before the page loads", () => {
   });
 
   it("counts as the load's own request when it fails after the load took it", async () => {
-    platform.prefs.values.set(key, storedText);
+    await copies().seed(key, storedText);
     let fail: (error: Error) => void = () => {};
     answersInTurn(new Promise<FakeAnswer>((_resolve, reject) => (fail = reject)));
     requestDatasetEarly(platform.http, url);
@@ -227,52 +230,108 @@ describe("a request sent early, before the page loads", () => {
 });
 
 describe("a download of the file already stored", () => {
-  const etagKey = `${key}_etag`;
-  const withEtag = (etag: string) => ({ ...jsonResponse(fresh), etag });
+  const withEtag = (etag: string | null) => ({ ...jsonResponse(fresh), etag });
 
-  it.each<[string, string | null, string, { copy: string; etag: string | undefined }]>([
-    ["the same ETag: not written again", "e1", "e1", { copy: storedText, etag: "e1" }],
-    ["another ETag: written, with its ETag", "e1", "e2", { copy: JSON.stringify(fresh), etag: "e2" }],
-    ["no ETag kept: written, with its ETag", null, "e2", { copy: JSON.stringify(fresh), etag: "e2" }],
-  ])("with %s", async (_case, keptEtag, servedEtag, expected) => {
-    platform.prefs.values.set(key, storedText);
-    if (keptEtag !== null) platform.prefs.values.set(etagKey, keptEtag);
+  const freshText = JSON.stringify(fresh);
+
+  it.each<[string, [string, string | null], string | null, { etag: string | null; writes: number }]>([
+    ["the same ETag: not written again", [freshText, "e1"], "e1", { etag: "e1", writes: 0 }],
+    ["another ETag: written, with its ETag", [storedText, "e1"], "e2", { etag: "e2", writes: 1 }],
+    ["no ETag kept: written, with its ETag", [storedText, null], "e2", { etag: "e2", writes: 1 }],
+    ["no ETag served: written, without one", [freshText, "e1"], null, { etag: null, writes: 1 }],
+    ["the same ETag over other bytes: written", [storedText, "e1"], "e1", { etag: "e1", writes: 1 }],
+  ])("with %s", async (_case, [keptText_, keptEtag], servedEtag, expected) => {
+    await copies().seed(key, keptText_, keptEtag);
     platform.http.on(url, withEtag(servedEtag));
     expect(await load()).toEqual({ source: "download", entries: fresh, stored: true });
-    expect(platform.prefs.values.get(key)).toBe(expected.copy);
-    expect(platform.prefs.values.get(etagKey)).toBe(expected.etag);
+    expect(keptText()).toBe(freshText);
+    expect(copies().files.get(key)?.etag).toBe(expected.etag);
+    expect(copies().writes).toHaveLength(expected.writes);
   });
 
-  it("without an ETag: written, and the old ETag forgotten", async () => {
-    platform.prefs.values.set(key, storedText);
-    platform.prefs.values.set(etagKey, "e1");
-    platform.http.on(url, jsonResponse(fresh));
-    expect(await load()).toMatchObject({ stored: true });
-    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
-    expect(platform.prefs.values.has(etagKey)).toBe(false);
-  });
-
-  it("that cannot be written keeps neither the new ETag nor the old one", async () => {
-    platform.prefs.values.set(key, storedText);
-    platform.prefs.values.set(etagKey, "e1");
+  it("that cannot be written keeps the old copy and its ETag", async () => {
+    await copies().seed(key, storedText, "e1");
+    copies().failWrites = new Error("quota");
     platform.http.on(url, withEtag("e2"));
-    platform.prefs.setString = () => Promise.reject(new Error("quota"));
     expect(await load()).toMatchObject({ stored: false });
-    expect(platform.prefs.values.get(key)).toBe(storedText);
-    expect(platform.prefs.values.has(etagKey)).toBe(false);
+    expect(keptText()).toBe(storedText);
+    expect(copies().files.get(key)?.etag).toBe("e1");
+  });
+});
+
+// A copy that still parses but is not what was downloaded: half a file, a list of numbers,
+// wrongly shaped entries. Its digest gives it away, offline and when the ETag is unchanged.
+describe("a damaged stored copy", () => {
+  const good = [...fresh, { sid: 2, fields: { field_name: "Maan" } }];
+  const goodText = JSON.stringify(good);
+  it.each<[string, string]>([
+    ["half of the file", JSON.stringify(good.slice(0, 1))],
+    ["a list of numbers", "[1,2,3]"],
+    ["wrongly shaped entries", JSON.stringify([{ sid: 1 }, { fields: 7 }])],
+  ])(
+    "(%s) is not shown offline, and is rewritten by a download with the same ETag",
+    async (_case, damaged) => {
+      platform.http.on(url, { ...jsonResponse(good), etag: "e1" });
+      await load();
+      copies().damage(key, damaged);
+
+      platform.http.on(url, new Error("offline"));
+      expect(await load()).toEqual({ source: "none", entries: null });
+      expect(logs.at(-1)).toBe(`Cache corrupt: Error: stored copy ${key} is damaged`);
+
+      platform.http.on(url, { ...jsonResponse(good), etag: "e1" });
+      expect(await load()).toMatchObject({ source: "download", stored: true });
+      expect(keptText()).toBe(goodText);
+      platform.http.on(url, new Error("offline"));
+      expect(await load()).toEqual({ source: "cache", entries: good });
+    },
+  );
+});
+
+describe("a stored copy of the older form (a text among the preferences)", () => {
+  it("loads once without a connection, and is then moved to the stored copies", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.prefs.values.set(`${key}_etag`, "e1");
+    platform.http.on(url, new Error("offline"));
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
+    await platform.clock.advance(0);
+    expect(keptText()).toBe(storedText);
+    expect([...platform.prefs.values.keys()]).toEqual([]);
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
   });
 
-  it.each<[string, unknown]>([
-    ["no longer loads", "{broken"],
-    ["is gone", undefined],
-  ])("is written again after the stored copy %s, though the ETag is the same", async (_case, copy) => {
-    if (copy === undefined) platform.prefs.values.delete(key);
-    else platform.prefs.values.set(key, copy);
-    platform.prefs.values.set(etagKey, "e1");
-    platform.http.on(url, new Error("offline"));
-    expect((await load()).source).toBe("none");
-    platform.http.on(url, withEtag("e1"));
+  it("gives way to a good download, which removes it", async () => {
+    platform.prefs.values.set(key, storedText);
+    platform.http.on(url, jsonResponse(fresh));
     expect(await load()).toMatchObject({ source: "download", stored: true });
-    expect(platform.prefs.values.get(key)).toBe(JSON.stringify(fresh));
+    expect(keptText()).toBe(JSON.stringify(fresh));
+    expect(platform.prefs.values.has(key)).toBe(false);
   });
+
+  it("that no longer loads is not moved", async () => {
+    platform.prefs.values.set(key, "{broken");
+    platform.http.on(url, new Error("offline"));
+    expect(await load()).toEqual({ source: "none", entries: null });
+    await platform.clock.advance(0);
+    expect(copies().files.size).toBe(0);
+  });
+});
+
+it("keeps a copy of 100,000 places, and reads every one of them back offline", async () => {
+  const places = Array.from({ length: 100_000 }, (_, i) => ({
+    sid: i + 1,
+    fields: {
+      field_name: `Place ${i + 1}`,
+      field_city: "Town",
+      field_gmap_lat: 43 + i / 1e5,
+      field_gmap_lng: 3,
+    },
+  }));
+  platform.http.on(url, { ...jsonResponse(places), etag: "big" });
+  expect(await load()).toMatchObject({ source: "download", stored: true });
+  platform.http.on(url, new Error("offline"));
+  const offline = await load();
+  expect(offline.source).toBe("cache");
+  expect(offline.entries).toHaveLength(100_000);
+  expect(offline.entries?.at(-1)).toEqual(places.at(-1));
 });

@@ -1,10 +1,10 @@
 // Loading a dataset: from the network when it can, else from the stored copy of the last good
 // download. A download is stored only after it decoded and normalised, so the stored copy is
 // always one that once loaded.
-import { decodeUtf8Lenient } from "../platform/http_text";
-import { forgetStoredCopyEtag, keepStoredCopy } from "../platform/stored_copy";
-import type { Http, HttpResponse, Prefs } from "../platform/types";
-import { locationsCacheKey, normalizeApiResponse, type DatasetType } from "./datasets";
+import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform/stored_copy";
+import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
+import { parseOnPage, type DatasetParser } from "./dataset_parse";
+import { locationsCacheKey, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
 import type { LocationEntry } from "./entry";
 
@@ -13,12 +13,16 @@ export const datasetTimeoutMs = 10_000;
 
 export interface DatasetLoaderDeps {
   http: Http;
+  storedCopies: StoredCopies;
+  /** Where stored copies of the older form may still lie. */
   prefs: Prefs;
+  /** Bytes to entries; off the page's thread in the app, on it when not given. */
+  parse?: DatasetParser;
   /** The console printer (the throttled debug printer in the app). */
   log: LogSink;
   /**
-   * Runs the write of the stored copy when the page can spare the time: writing a large
-   * dataset holds the page up about as long as parsing it. At once when not given.
+   * Runs the write of the stored copy once the page's first screen is up: the write competes
+   * with the page for the disk and the memory. At once when not given.
    */
   storeLater?: (write: () => void) => void;
 }
@@ -71,64 +75,62 @@ export async function loadDataset(
   if (downloaded) return downloaded;
   // Read only when needed: parsing a whole stored dataset on every good start is wasted work,
   // and reading late picks up a copy that an overlapping load stored meanwhile.
-  const cached = await readStoredCopy(deps, dataset);
+  const cached = await readCopy(deps, dataset);
   return cached && cached.length > 0
     ? { source: "cache", entries: cached }
     : { source: "none", entries: null };
 }
 
 async function download(
-  { http, prefs, log, storeLater = (write) => write() }: DatasetLoaderDeps,
+  deps: DatasetLoaderDeps,
   dataset: DatasetType,
   apiUrl: string,
 ): Promise<DatasetLoadResult | null> {
-  let text: string;
+  const { http, log, parse = parseOnPage, storeLater = (write) => write() } = deps;
+  let file: DownloadedFile;
   let entries: LocationEntry[];
-  let etag: string | null;
   try {
     const response = await (takeEarlyRequest(http, apiUrl) ??
       http.get(apiUrl, { idleTimeoutMs: datasetTimeoutMs }));
     if (response.status !== 200) return null;
-    etag = response.etag ?? null;
-    text = decodeUtf8Lenient(response.bytes);
-    entries = normalizeApiResponse(JSON.parse(text), dataset);
+    file = { bytes: response.bytes, contentType: response.contentType, etag: response.etag ?? null };
+    entries = await parse(file.bytes, dataset);
   } catch (error) {
     log(`Geen internet of fout: ${String(error)}`);
     return null;
   }
   const stored = new Promise<boolean>((resolve) =>
-    storeLater(() => void keepCopy({ prefs, log }, dataset, text, etag).then(resolve)),
+    storeLater(() => void keepCopy(deps, dataset, file).then(resolve)),
   );
   return { source: "download", entries, stored };
 }
 
-/** Keeps a good download's text as the stored copy; true once kept. */
+/** Keeps a good download as the stored copy; true once kept. */
 async function keepCopy(
-  { prefs, log }: Pick<DatasetLoaderDeps, "prefs" | "log">,
+  deps: DatasetLoaderDeps,
   dataset: DatasetType,
-  text: string,
-  etag: string | null,
+  file: DownloadedFile,
 ): Promise<boolean> {
   try {
-    await keepStoredCopy(prefs, locationsCacheKey(dataset), text, etag);
+    await keepStoredCopy(deps, locationsCacheKey(dataset), file);
     return true;
   } catch (error) {
-    log(`Geen internet of fout: ${String(error)}`);
+    deps.log(`Geen internet of fout: ${String(error)}`);
     return false;
   }
 }
 
 /** The stored copy's entries; null when there is none or it no longer loads. */
-async function readStoredCopy(
-  { prefs, log }: DatasetLoaderDeps,
-  dataset: DatasetType,
-): Promise<LocationEntry[] | null> {
+async function readCopy(deps: DatasetLoaderDeps, dataset: DatasetType): Promise<LocationEntry[] | null> {
+  const { parse = parseOnPage } = deps;
   try {
-    const text: unknown = await prefs.getString(locationsCacheKey(dataset));
-    if (typeof text === "string") return normalizeApiResponse(JSON.parse(text), dataset);
+    const read = await readStoredCopy(deps, locationsCacheKey(dataset));
+    if (!read) return null;
+    const entries = await parse(read.file.bytes, dataset);
+    if (read.fromOlderForm && entries.length > 0) void keepCopy(deps, dataset, read.file);
+    return entries;
   } catch (error) {
-    log(`Cache corrupt: ${String(error)}`);
+    deps.log(`Cache corrupt: ${String(error)}`);
+    return null;
   }
-  await forgetStoredCopyEtag(prefs, locationsCacheKey(dataset));
-  return null;
 }

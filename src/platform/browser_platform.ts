@@ -1,4 +1,5 @@
 import { createBrowserPrefs } from "./browser_prefs";
+import { createBrowserStoredCopies } from "./browser_stored_copies";
 import { browserHttp } from "./browser_http";
 import { browserConnectivity } from "./browser_connectivity";
 import { createBrowserLocation } from "./browser_location";
@@ -11,6 +12,7 @@ import type { Platform } from "./types";
 export function createBrowserPlatform(): Platform {
   return {
     prefs: createBrowserPrefs(),
+    storedCopies: createBrowserStoredCopies(),
     http: browserHttp,
     connectivity: browserConnectivity,
     location: createBrowserLocation(),

@@ -6,10 +6,12 @@ import { FakeHttp } from "./fake_http";
 import { FakeLauncher } from "./fake_launcher";
 import { FakeLocation } from "./fake_location";
 import { FakePrefs } from "./fake_prefs";
+import { FakeStoredCopies } from "./fake_stored_copies";
 import type { Platform } from "./types";
 
 export interface FakePlatform extends Platform {
   prefs: FakePrefs;
+  storedCopies: FakeStoredCopies;
   http: FakeHttp;
   connectivity: FakeConnectivity;
   location: FakeLocation;
@@ -26,6 +28,7 @@ export function createFakePlatform(): FakePlatform {
   const clock = new FakeClock();
   return {
     prefs: new FakePrefs(),
+    storedCopies: new FakeStoredCopies(),
     http: new FakeHttp(clock),
     connectivity: new FakeConnectivity(),
     location: new FakeLocation(),

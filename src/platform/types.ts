@@ -88,6 +88,30 @@ export interface Files {
   readFile(path: string): Promise<Uint8Array | null>;
 }
 
+/** A downloaded file as it is kept: the bytes as received, with what is needed to read them again. */
+export interface StoredFile {
+  bytes: Uint8Array;
+  /** The Content-Type the file came with (it names the character set), or null. */
+  contentType: string | null;
+  /** The ETag of the download it came from, or null. */
+  etag: string | null;
+  /** The store's `digest` of `bytes` when they were kept: a copy that no longer matches it is damaged. */
+  digest: string;
+}
+
+/**
+ * Copies of downloaded files kept for a start without a connection, by name. Large files fit:
+ * the bytes are kept as they are, never passed through a serialiser on the page.
+ */
+export interface StoredCopies {
+  /** Null when there is no copy of that name; rejects when the store cannot be read. */
+  read(name: string): Promise<StoredFile | null>;
+  /** Replaces the copy as a whole once all of it is kept; on a rejection the previous copy stays. */
+  write(name: string, file: StoredFile): Promise<void>;
+  /** The digest that is kept with a copy of `bytes`, as text. */
+  digest(bytes: Uint8Array): Promise<string>;
+}
+
 export interface AppInfo {
   /** The installed app's version, "1.4.1". */
   version(): string;
@@ -122,6 +146,7 @@ export interface Clock {
 
 export interface Platform {
   prefs: Prefs;
+  storedCopies: StoredCopies;
   http: Http;
   connectivity: Connectivity;
   location: LocationServices;

@@ -89,8 +89,9 @@ describe("TranslationService under any answer and any stored copy", () => {
         async (code, response, stored, writesFail) => {
           const platform = createFakePlatform();
           const key = `kelvoro_trans_${code}`;
+          // A copy of the older form: the store then moves it once it has loaded.
           if (stored !== undefined) platform.prefs.values.set(key, stored);
-          if (writesFail) platform.prefs.failWrites = new Error("QuotaExceededError");
+          if (writesFail) platform.storedCopies.failWrites = new Error("QuotaExceededError");
           platform.http.on(`${base}/kelvoro002_${code}.json`, response);
           const service = new TranslationService({ ...platform, baseUrl: base });
 
@@ -102,9 +103,19 @@ describe("TranslationService under any answer and any stored copy", () => {
               ? null
               : decodeByContentType(response.bytes, response.contentType);
           const fresh = tableOf(downloaded);
-          const storedNow = platform.prefs.values.get(key);
-          if (fresh && !writesFail) expect(storedNow).toBe(downloaded);
-          else expect(storedNow).toBe(stored);
+          const kept = platform.storedCopies.files.get(key)?.bytes;
+          const olderFormNow = platform.prefs.values.get(key);
+          const moved = !fresh && stored !== "" && tableOf(stored) !== null;
+          if (!writesFail && fresh) {
+            expect(kept).toEqual(response instanceof Error ? null : response.bytes);
+            expect(olderFormNow).toBeUndefined();
+          } else if (!writesFail && moved) {
+            expect(new TextDecoder().decode(kept)).toBe(stored);
+            expect(olderFormNow).toBeUndefined();
+          } else {
+            expect(kept).toBeUndefined();
+            expect(olderFormNow).toBe(stored);
+          }
 
           const table = fresh ?? tableOf(stored) ?? [];
           for (let n = 0; n <= 6; n++) expect(service.getShort(n, "nl")).toBe(expectedShort(table, n));

@@ -74,26 +74,28 @@ describe("lookups", () => {
 describe("loading", () => {
   it("keeps a good download for use without a connection, with its time, once the map is up", async () => {
     const { platform } = await loaded("de");
-    expect(platform.prefs.values.get("kelvoro_trans_de")).toBeUndefined();
+    expect(platform.storedCopies.text("kelvoro_trans_de")).toBeUndefined();
     await platform.clock.advance(translationStoreDelayMs);
-    expect(platform.prefs.values.get("kelvoro_trans_de")).toBe(JSON.stringify(records));
+    expect(platform.storedCopies.text("kelvoro_trans_de")).toBe(JSON.stringify(records));
     expect(platform.prefs.values.get("kelvoro_trans_time")).toBe(platform.clock.now());
     expect(platform.http.requests).toEqual([{ method: "GET", url: fileUrl("de") }]);
   });
 
-  it.each<[string, string, string]>([
-    ["with the stored copy's ETag is not written again", "e1", "old copy"],
-    ["with another ETag replaces the stored copy", "e2", JSON.stringify(records)],
-  ])("a download %s, and its time is kept", async (_case, etag, copy) => {
+  it.each<[string, string, string, number]>([
+    ["with the stored copy's ETag is not written again", "e1", JSON.stringify(records), 0],
+    ["with another ETag replaces the stored copy", "e2", "[]", 1],
+    ["with the stored copy's ETag over a damaged copy replaces it", "e1", "[]", 1],
+  ])("a download %s, and its time is kept", async (_case, etag, keptBefore, writes) => {
     const { platform, service } = setUp();
-    platform.prefs.values.set("kelvoro_trans_de", "old copy");
-    platform.prefs.values.set("kelvoro_trans_de_etag", "e1");
+    await platform.storedCopies.seed("kelvoro_trans_de", JSON.stringify(records), "e1");
+    if (keptBefore !== JSON.stringify(records)) platform.storedCopies.damage("kelvoro_trans_de", keptBefore);
     platform.http.on(fileUrl("de"), { ...jsonResponse(records), etag });
     await service.loadTranslations("de");
     await platform.clock.advance(translationStoreDelayMs);
     expect(service.getShort(57, "de")).toBe("Kort");
-    expect(platform.prefs.values.get("kelvoro_trans_de")).toBe(copy);
-    expect(platform.prefs.values.get("kelvoro_trans_de_etag")).toBe(etag);
+    expect(platform.storedCopies.text("kelvoro_trans_de")).toBe(JSON.stringify(records));
+    expect(platform.storedCopies.files.get("kelvoro_trans_de")?.etag).toBe(etag);
+    expect(platform.storedCopies.writes).toHaveLength(writes);
     expect(platform.prefs.values.get("kelvoro_trans_time")).toBe(platform.clock.now());
   });
 
@@ -107,8 +109,14 @@ describe("loading", () => {
       ...accent,
       ...new TextEncoder().encode('"}]'),
     ]);
-    const { service } = await loaded("nl", { status: 200, bytes, contentType });
+    const { platform, service } = await loaded("nl", { status: 200, bytes, contentType });
     expect(service.getShort(1, "nl")).toBe("café");
+    // Its stored copy is read by the same character set.
+    await platform.clock.advance(translationStoreDelayMs);
+    const offline = new TranslationService({ ...platform, baseUrl: base });
+    platform.http.on(fileUrl("nl"), new Error("offline"));
+    await offline.loadTranslations("nl");
+    expect(offline.getShort(1, "nl")).toBe("café");
   });
 
   const stored = JSON.stringify([{ id: 57, field_short_description: "Bewaard" }]);
@@ -121,16 +129,16 @@ describe("loading", () => {
     ["an element that is a list", jsonResponse([[57]])],
   ])("falls back to the stored copy on %s", async (_case, answer) => {
     const { platform, service } = setUp();
-    platform.prefs.values.set("kelvoro_trans_fr", stored);
+    await platform.storedCopies.seed("kelvoro_trans_fr", stored);
     platform.http.on(fileUrl("fr"), answer);
     await service.loadTranslations("fr");
     expect(service.getShort(57, "fr")).toBe("Bewaard");
-    expect(platform.prefs.values.get("kelvoro_trans_fr")).toBe(stored);
+    expect(platform.storedCopies.text("kelvoro_trans_fr")).toBe(stored);
   });
 
   it("gives up on the download after 12 seconds and uses the stored copy", async () => {
     const { platform, service } = setUp();
-    platform.prefs.values.set("kelvoro_trans_nl", stored);
+    await platform.storedCopies.seed("kelvoro_trans_nl", stored);
     platform.http.on(fileUrl("nl"), "hang");
     let done = false;
     void service.loadTranslations("nl").then(() => (done = true));
@@ -141,27 +149,51 @@ describe("loading", () => {
     expect(service.getShort(57, "nl")).toBe("Bewaard");
   });
 
-  it.each<[string, unknown]>([
-    ["none", undefined],
-    ["an empty text", ""],
-    ["unusable", "{not json"],
-    ["of the wrong type", 12],
-  ])("empties the table when the download fails and the stored copy is %s", async (_case, copy) => {
+  it.each<[string, (p: FakePlatform) => Promise<void> | void]>([
+    ["none", () => {}],
+    ["an empty text of the older form", (p) => void p.prefs.values.set("kelvoro_trans_de", "")],
+    ["unusable, of the older form", (p) => void p.prefs.values.set("kelvoro_trans_de", "{not json")],
+    ["of the wrong type, of the older form", (p) => void p.prefs.values.set("kelvoro_trans_de", 12)],
+    [
+      "damaged",
+      async (p) => {
+        await p.storedCopies.seed("kelvoro_trans_de", stored);
+        p.storedCopies.damage(
+          "kelvoro_trans_de",
+          JSON.stringify([{ id: 57, field_short_description: "Fout" }]),
+        );
+      },
+    ],
+    ["unreadable", (p) => void (p.storedCopies.failReads = new Error("store closed"))],
+  ])("empties the table when the download fails and the stored copy is %s", async (_case, arrange) => {
     const { platform, service } = await loaded("en");
-    if (copy !== undefined) platform.prefs.values.set("kelvoro_trans_de", copy);
+    await arrange(platform);
     await service.loadTranslations("de");
     expect(service.getShort(57, "de")).toBe("");
   });
 
-  it("keeps a good download that cannot be stored", async () => {
+  it("reads a stored copy of the older form once, and then keeps it among the stored copies", async () => {
     const { platform, service } = setUp();
     platform.prefs.values.set("kelvoro_trans_nl", stored);
-    platform.prefs.failWrites = new Error("quota");
+    platform.http.on(fileUrl("nl"), new Error("offline"));
+    await service.loadTranslations("nl");
+    expect(service.getShort(57, "nl")).toBe("Bewaard");
+    await platform.clock.advance(0);
+    expect(platform.storedCopies.text("kelvoro_trans_nl")).toBe(stored);
+    expect(platform.prefs.values.has("kelvoro_trans_nl")).toBe(false);
+    // A move is no download: the time of the last good download stays unwritten.
+    expect(platform.prefs.values.has("kelvoro_trans_time")).toBe(false);
+  });
+
+  it("keeps a good download that cannot be stored", async () => {
+    const { platform, service } = setUp();
+    await platform.storedCopies.seed("kelvoro_trans_nl", stored);
+    platform.storedCopies.failWrites = new Error("quota");
     platform.http.on(fileUrl("nl"), jsonResponse(records));
     await service.loadTranslations("nl");
     await platform.clock.advance(translationStoreDelayMs);
     expect(service.getShort(57, "nl")).toBe("Kort");
-    expect(platform.prefs.values.get("kelvoro_trans_nl")).toBe(stored);
+    expect(platform.storedCopies.text("kelvoro_trans_nl")).toBe(stored);
   });
 });
 
@@ -200,6 +232,6 @@ describe("repeated and overlapping loads", () => {
     await platform.clock.advance(translationStoreDelayMs);
     expect(service.getShort(57, "en")).toBe("Short");
     // The late download is still good for the next time German is chosen offline.
-    expect(platform.prefs.values.get("kelvoro_trans_de")).toContain("Kurz");
+    expect(platform.storedCopies.text("kelvoro_trans_de")).toContain("Kurz");
   });
 });

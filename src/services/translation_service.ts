@@ -3,8 +3,8 @@
 import { descriptionsFile } from "../contract/data_files";
 import { storedKeys } from "../contract/stored_keys";
 import { decodeByContentType } from "../platform/http_text";
-import { forgetStoredCopyEtag, keepStoredCopy } from "../platform/stored_copy";
-import type { Clock, Http, Lifecycle, Prefs } from "../platform/types";
+import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform/stored_copy";
+import type { Clock, Http, Lifecycle, Prefs, StoredCopies } from "../platform/types";
 import { writeLater } from "../platform/write_later";
 import { settings } from "../settings";
 
@@ -15,6 +15,7 @@ type DescriptionTable = ReadonlyMap<string, DescriptionRecord>;
 
 export interface TranslationServiceDeps {
   prefs: Prefs;
+  storedCopies: StoredCopies;
   http: Http;
   clock: Pick<Clock, "now" | "setTimeout" | "clearTimeout">;
   lifecycle: Lifecycle;
@@ -50,8 +51,8 @@ export class TranslationService {
       this.install(code, downloaded.table);
       // The fresh table stands even when it cannot be stored for next time, and the map page
       // need not wait for the store: the copy is for a later start.
-      const { text, etag } = downloaded;
-      writeLater(this.deps, () => void this.store(code, text, etag), translationStoreDelayMs);
+      const { file } = downloaded;
+      writeLater(this.deps, () => void this.store(code, file), translationStoreDelayMs);
       return;
     }
     this.install(code, await this.readStoredCopy(code));
@@ -79,26 +80,24 @@ export class TranslationService {
     if (code === this.lastRequested) this.table = table;
   }
 
-  private async download(
-    code: string,
-  ): Promise<{ text: string; etag: string | null; table: DescriptionTable } | null> {
+  private async download(code: string): Promise<{ file: DownloadedFile; table: DescriptionTable } | null> {
     const base = this.deps.baseUrl ?? settings.datasetBaseUrl;
     try {
       const response = await this.deps.http.get(`${base}/${descriptionsFile(encodeURIComponent(code))}`, {
         idleTimeoutMs: timeLimitMs,
       });
       if (response.status !== 200) return null;
-      const text = decodeByContentType(response.bytes, response.contentType);
-      return { text, etag: response.etag ?? null, table: parseTable(text) };
+      const file = { bytes: response.bytes, contentType: response.contentType, etag: response.etag ?? null };
+      return { file, table: tableOf(file) };
     } catch {
       return null;
     }
   }
 
-  private async store(code: string, text: string, etag: string | null): Promise<void> {
+  private async store(code: string, file: DownloadedFile): Promise<void> {
     try {
       // An unchanged file is not written again; its time is that of the latest good download.
-      await keepStoredCopy(this.deps.prefs, storedCopyKey(code), text, etag);
+      await keepStoredCopy(this.deps, storedCopyKey(code), file);
       await this.deps.prefs.setInt(storedTimeKey, this.deps.clock.now());
     } catch {
       // Next start downloads again or uses the older copy.
@@ -107,14 +106,22 @@ export class TranslationService {
 
   private async readStoredCopy(code: string): Promise<DescriptionTable> {
     try {
-      const text = await this.deps.prefs.getString(storedCopyKey(code));
-      if (text) return parseTable(text);
+      const read = await readStoredCopy(this.deps, storedCopyKey(code));
+      if (read) {
+        const table = tableOf(read.file);
+        if (read.fromOlderForm)
+          void keepStoredCopy(this.deps, storedCopyKey(code), read.file).catch(() => {});
+        return table;
+      }
     } catch {
       // An unusable copy counts as none.
     }
-    await forgetStoredCopyEtag(this.deps.prefs, storedCopyKey(code));
     return new Map();
   }
+}
+
+function tableOf(file: DownloadedFile): DescriptionTable {
+  return parseTable(decodeByContentType(file.bytes, file.contentType));
 }
 
 /** One row per record, keyed by the text form of its `id`; a later record wins. Throws on a bad shape. */

@@ -117,10 +117,10 @@ describe("loading the dataset", () => {
     const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
     expect(sids(h.page.allEntries)).toEqual([1, 2, 3]);
     expect(sids(h.page.filteredEntries)).toEqual([1, 2, 3]);
-    const storedCopy = () => h.platform.prefs.getString(locationsCacheKey(DatasetType.accommodaties));
-    expect(await storedCopy()).toBeNull();
+    const storedCopy = () => h.platform.storedCopies.text(locationsCacheKey(DatasetType.accommodaties));
+    expect(storedCopy()).toBeUndefined();
     await h.platform.clock.advance(16 + storeDelayMs);
-    expect(await storedCopy()).toContain("Zonnedorp");
+    expect(storedCopy()).toContain("Zonnedorp");
     expect(h.notices).toEqual([]);
   });
 
@@ -128,9 +128,7 @@ describe("loading the dataset", () => {
     const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
     h.platform.lifecycle.hide();
     await h.platform.clock.advance(0);
-    expect(await h.platform.prefs.getString(locationsCacheKey(DatasetType.accommodaties))).toContain(
-      "Zonnedorp",
-    );
+    expect(h.platform.storedCopies.text(locationsCacheKey(DatasetType.accommodaties))).toContain("Zonnedorp");
   });
 
   it.each([

@@ -147,6 +147,7 @@ export class MapPageModel extends Observable {
       {
         http: this.platform.http,
         prefs: this.platform.prefs,
+        storedCopies: this.platform.storedCopies,
         log: this.log,
         // Once the markers are up; kept even if the page ends meanwhile.
         storeLater: (write) => writeLater(this.platform, write, storeDelayMs),

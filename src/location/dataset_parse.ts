@@ -1,0 +1,15 @@
+// Turning a dataset file's bytes into entries: UTF-8 decoding (malformed bytes become U+FFFD),
+// JSON, and the normaliser of the dataset.
+import { decodeUtf8Lenient } from "../platform/http_text";
+import { normalizeApiResponse, type DatasetType } from "./datasets";
+import type { LocationEntry } from "./entry";
+
+/** Rejects with the decoder's or the normaliser's error when the file does not load. */
+export type DatasetParser = (bytes: Uint8Array, dataset: DatasetType) => Promise<LocationEntry[]>;
+
+export function parseDatasetBytes(bytes: Uint8Array, dataset: DatasetType): LocationEntry[] {
+  return normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), dataset);
+}
+
+/** On the page's own thread: for tests, and where no worker can be started. */
+export const parseOnPage: DatasetParser = async (bytes, dataset) => parseDatasetBytes(bytes, dataset);
