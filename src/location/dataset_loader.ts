@@ -3,7 +3,8 @@
 // always one that once loaded.
 import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform/stored_copy";
 import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
-import { parseOnPage, type DatasetParser } from "./dataset_parse";
+import type { DatasetParser } from "./dataset_parse";
+import { parseDataset } from "./dataset_parse_off_page";
 import { locationsCacheKey, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
 import type { LocationEntry } from "./entry";
@@ -16,7 +17,7 @@ export interface DatasetLoaderDeps {
   storedCopies: StoredCopies;
   /** Where stored copies of the older form may still lie. */
   prefs: Prefs;
-  /** Bytes to entries; off the page's thread in the app, on it when not given. */
+  /** Bytes to entries; in a worker by default, where the platform has them. */
   parse?: DatasetParser;
   /** The console printer (the throttled debug printer in the app). */
   log: LogSink;
@@ -86,15 +87,16 @@ async function download(
   dataset: DatasetType,
   apiUrl: string,
 ): Promise<DatasetLoadResult | null> {
-  const { http, log, parse = parseOnPage, storeLater = (write) => write() } = deps;
+  const { http, log, parse = parseDataset, storeLater = (write) => write() } = deps;
   let file: DownloadedFile;
   let entries: LocationEntry[];
   try {
     const response = await (takeEarlyRequest(http, apiUrl) ??
       http.get(apiUrl, { idleTimeoutMs: datasetTimeoutMs }));
     if (response.status !== 200) return null;
-    file = { bytes: response.bytes, contentType: response.contentType, etag: response.etag ?? null };
-    entries = await parse(file.bytes, dataset);
+    const parsed = await parse(response.bytes, dataset);
+    file = { bytes: parsed.bytes, contentType: response.contentType, etag: response.etag ?? null };
+    entries = parsed.entries;
   } catch (error) {
     log(`Geen internet of fout: ${String(error)}`);
     return null;
@@ -122,12 +124,12 @@ async function keepCopy(
 
 /** The stored copy's entries; null when there is none or it no longer loads. */
 async function readCopy(deps: DatasetLoaderDeps, dataset: DatasetType): Promise<LocationEntry[] | null> {
-  const { parse = parseOnPage } = deps;
+  const { parse = parseDataset } = deps;
   try {
     const read = await readStoredCopy(deps, locationsCacheKey(dataset));
     if (!read) return null;
-    const entries = await parse(read.file.bytes, dataset);
-    if (read.fromOlderForm && entries.length > 0) void keepCopy(deps, dataset, read.file);
+    const { entries, bytes } = await parse(read.file.bytes, dataset);
+    if (read.fromOlderForm && entries.length > 0) void keepCopy(deps, dataset, { ...read.file, bytes });
     return entries;
   } catch (error) {
     deps.log(`Cache corrupt: ${String(error)}`);

@@ -4,12 +4,21 @@ import { decodeUtf8Lenient } from "../platform/http_text";
 import { normalizeApiResponse, type DatasetType } from "./datasets";
 import type { LocationEntry } from "./entry";
 
+export interface ParsedDataset {
+  entries: LocationEntry[];
+  /** The file's bytes, handed back: a parser off the page takes them along and returns them. */
+  bytes: Uint8Array;
+}
+
 /** Rejects with the decoder's or the normaliser's error when the file does not load. */
-export type DatasetParser = (bytes: Uint8Array, dataset: DatasetType) => Promise<LocationEntry[]>;
+export type DatasetParser = (bytes: Uint8Array, dataset: DatasetType) => Promise<ParsedDataset>;
 
 export function parseDatasetBytes(bytes: Uint8Array, dataset: DatasetType): LocationEntry[] {
   return normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), dataset);
 }
 
 /** On the page's own thread: for tests, and where no worker can be started. */
-export const parseOnPage: DatasetParser = async (bytes, dataset) => parseDatasetBytes(bytes, dataset);
+export const parseOnPage: DatasetParser = async (bytes, dataset) => ({
+  entries: parseDatasetBytes(bytes, dataset),
+  bytes,
+});
