@@ -16,13 +16,18 @@ async function storedCopyKept(page: Page): Promise<void> {
   await expect.poll(() => readStoredCopy(page, "locations_cache_1"), { timeout: 10_000 }).toBe(file);
 }
 
-test("the accommodations load, parsed off the page, and are stored for later", async ({ page }) => {
+test("the accommodations and their texts load, parsed off the page, and are stored for later", async ({
+  page,
+}) => {
   const size = await datasetSize(page);
   const workers: string[] = [];
   page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
   await openMapPage(page);
   await waitForEntries(page, size);
-  expect(workers).toEqual([expect.stringMatching(/dataset_parse\.worker-[\w-]+\.js$/)]);
+  expect(workers.sort()).toEqual([
+    expect.stringMatching(/dataset_parse\.worker-[\w-]+\.js$/),
+    expect.stringMatching(/description_parse\.worker-[\w-]+\.js$/),
+  ]);
   expect((await mapPageState(page)).filteredEntries).toBe(size);
   await storedCopyKept(page);
   await expect(page.getByText(offlineNotice)).toHaveCount(0);

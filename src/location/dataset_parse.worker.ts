@@ -1,15 +1,10 @@
-// The dataset worker: one request per worker, answered as `answerParseRequest` says.
+// The dataset worker: decodes, parses and normalises a file, as the page would.
 import { AppText } from "../app_text";
-import { answerParseRequest, type ParseReply, type ParseRequest } from "./dataset_parse_protocol";
+import { serveJobs } from "../platform/worker_jobs";
+import { parseDatasetBytes } from "./dataset_parse";
+import { entriesPerMessage, type DatasetParseJob } from "./dataset_parse_job";
 
-// The app's types are the page's; of the worker's scope only these two are used.
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<ParseRequest>) => void) | null;
-  postMessage(reply: ParseReply, transfer?: Transferable[]): void;
-};
-
-scope.onmessage = ({ data }) => {
-  AppText.language = data.language;
-  answerParseRequest(data, (reply, transfer = []) => scope.postMessage(reply, transfer));
-};
-scope.postMessage({ kind: "ready" });
+serveJobs((job: DatasetParseJob) => {
+  AppText.language = job.language;
+  return parseDatasetBytes(job.bytes, job.dataset);
+}, entriesPerMessage);

@@ -1,67 +1,23 @@
-// Parsing a dataset in a worker, so that a file of 100,000 places never holds the page up. The
-// request goes once the worker says it is ready, so a worker that cannot start (no Worker, its
-// script missing) leaves the bytes with the page, which then parses them itself.
+// Parsing a dataset in a worker, so that a file of 100,000 places never holds the page up.
 import { AppText } from "../app_text";
-import { parseOnPage, type DatasetParser } from "./dataset_parse";
-import { errorOf, type ParseReply, type ParseRequest } from "./dataset_parse_protocol";
+import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
+import { parseDatasetBytes, parseOnPage, type DatasetParser } from "./dataset_parse";
+import type { DatasetParseJob } from "./dataset_parse_job";
 import type { LocationEntry } from "./entry";
 
-/** What the parser needs of a worker; `Worker` has it. */
-export interface ParseWorker {
-  onmessage: ((event: MessageEvent<ParseReply>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-  postMessage(request: ParseRequest, transfer: Transferable[]): void;
-  terminate(): void;
-}
+export type DatasetWorker = JobWorker<DatasetParseJob, LocationEntry>;
 
-function startDatasetWorker(): ParseWorker {
+function startDatasetWorker(): DatasetWorker {
   return new Worker(new URL("./dataset_parse.worker.ts", import.meta.url), { type: "module" });
 }
 
-export function parserOffPage(startWorker: () => ParseWorker = startDatasetWorker): DatasetParser {
-  return (bytes, dataset) =>
-    new Promise((resolve, reject) => {
-      let worker: ParseWorker;
-      try {
-        worker = startWorker();
-      } catch {
-        resolve(parseOnPage(bytes, dataset));
-        return;
-      }
-      let sent = false;
-      const entries: LocationEntry[] = [];
-      const finish = (settle: () => void) => {
-        worker.terminate();
-        worker.onmessage = worker.onerror = worker.onmessageerror = null;
-        settle();
-      };
-      worker.onmessage = ({ data }) => {
-        switch (data.kind) {
-          case "ready":
-            sent = true;
-            worker.postMessage({ bytes, dataset, language: AppText.language }, [bytes.buffer]);
-            break;
-          case "entries":
-            for (const entry of data.entries) entries.push(entry);
-            break;
-          case "done":
-            finish(() => resolve({ entries, bytes: data.bytes }));
-            break;
-          case "failed":
-            finish(() => reject(errorOf(data)));
-        }
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        // Before the request the bytes are still the page's; after it they went with the worker.
-        finish(() =>
-          sent ? reject(new Error("dataset worker stopped")) : resolve(parseOnPage(bytes, dataset)),
-        );
-      };
-      worker.onmessageerror = () => finish(() => reject(new Error("dataset worker reply unreadable")));
-    });
+export function parserOffPage(startWorker: () => DatasetWorker = startDatasetWorker): DatasetParser {
+  return async (bytes, dataset) => {
+    const job = { bytes, dataset, language: AppText.language };
+    const { items, bytes: back } = await runJob(startWorker, job, () => parseDatasetBytes(bytes, dataset));
+    return { entries: items, bytes: back };
+  };
 }
 
 /** In a worker where the platform has them, else on the page. */
-export const parseDataset: DatasetParser = typeof Worker === "function" ? parserOffPage() : parseOnPage;
+export const parseDataset: DatasetParser = workersAvailable ? parserOffPage() : parseOnPage;

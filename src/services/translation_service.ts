@@ -2,16 +2,14 @@
 // with the last good download of each language kept for use without a connection.
 import { descriptionsFile } from "../contract/data_files";
 import { storedKeys } from "../contract/stored_keys";
-import { decodeByContentType } from "../platform/http_text";
 import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform/stored_copy";
 import type { Clock, Http, Lifecycle, Prefs, StoredCopies } from "../platform/types";
 import { writeLater } from "../platform/write_later";
 import { settings } from "../settings";
+import { parseDescriptions, type DescriptionParser } from "./description_parse";
+import { textForm, type DescriptionTable } from "./description_table";
 
 export type DescriptionField = "field_short_description" | "field_full_description";
-
-type DescriptionRecord = Record<string, unknown>;
-type DescriptionTable = ReadonlyMap<string, DescriptionRecord>;
 
 export interface TranslationServiceDeps {
   prefs: Prefs;
@@ -21,6 +19,8 @@ export interface TranslationServiceDeps {
   lifecycle: Lifecycle;
   /** Base address of the dataset host; the setting by default. */
   baseUrl?: string;
+  /** A file to its table; in a worker by default, where the platform has them. */
+  parse?: DescriptionParser;
 }
 
 const timeLimitMs = 12_000;
@@ -40,6 +40,10 @@ export class TranslationService {
   private lastRequested: string | null = null;
 
   constructor(private readonly deps: TranslationServiceDeps) {}
+
+  private get parse(): DescriptionParser {
+    return this.deps.parse ?? parseDescriptions;
+  }
 
   /** Makes the table hold the texts of `code`: a fresh download, else the stored copy, else nothing. */
   async loadTranslations(code: string): Promise<void> {
@@ -88,7 +92,8 @@ export class TranslationService {
       });
       if (response.status !== 200) return null;
       const file = { bytes: response.bytes, contentType: response.contentType, etag: response.etag ?? null };
-      return { file, table: tableOf(file) };
+      const { table, bytes } = await this.parse(file);
+      return { file: { ...file, bytes }, table };
     } catch {
       return null;
     }
@@ -108,9 +113,9 @@ export class TranslationService {
     try {
       const read = await readStoredCopy(this.deps, storedCopyKey(code));
       if (read) {
-        const table = tableOf(read.file);
+        const { table, bytes } = await this.parse(read.file);
         if (read.fromOlderForm)
-          void keepStoredCopy(this.deps, storedCopyKey(code), read.file).catch(() => {});
+          void keepStoredCopy(this.deps, storedCopyKey(code), { ...read.file, bytes }).catch(() => {});
         return table;
       }
     } catch {
@@ -118,30 +123,4 @@ export class TranslationService {
     }
     return new Map();
   }
-}
-
-function tableOf(file: DownloadedFile): DescriptionTable {
-  return parseTable(decodeByContentType(file.bytes, file.contentType));
-}
-
-/** One row per record, keyed by the text form of its `id`; a later record wins. Throws on a bad shape. */
-export function parseTable(text: string): DescriptionTable {
-  const list: unknown = JSON.parse(text);
-  if (!Array.isArray(list)) throw new Error("description file: a JSON list expected");
-  const table = new Map<string, DescriptionRecord>();
-  for (const item of list) {
-    if (typeof item !== "object" || item === null || Array.isArray(item)) {
-      throw new Error("description file: every element must be an object");
-    }
-    const record = item as DescriptionRecord;
-    if (record.id !== undefined && record.id !== null) table.set(textForm(record.id), record);
-  }
-  return table;
-}
-
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
 }

@@ -1,0 +1,48 @@
+import { answerJob, type JobReply, type JobRequest, type JobWorker } from "./worker_jobs";
+
+export type FakeWorkerBehaviour = "answers" | "script fails" | "stops after the job";
+
+/**
+ * A worker that answers in this process, as `serveJobs` would in a real one: every message
+ * cloned (and its bytes moved) as a browser does, each on a turn of its own.
+ */
+export class FakeWorker<R extends JobRequest, T> implements JobWorker<R, T> {
+  onmessage: JobWorker<R, T>["onmessage"] = null;
+  onerror: JobWorker<R, T>["onerror"] = null;
+  onmessageerror: JobWorker<R, T>["onmessageerror"] = null;
+  terminated = false;
+  /** The kinds of the replies the page got, in order. */
+  readonly replies: JobReply<T>["kind"][] = [];
+
+  constructor(
+    private readonly work: (request: R) => T[],
+    private readonly perMessage: number,
+    private readonly behaviour: FakeWorkerBehaviour = "answers",
+  ) {
+    setTimeout(() => (behaviour === "script fails" ? this.fail() : this.reply({ kind: "ready" })));
+  }
+
+  postMessage(request: R, transfer: Transferable[]): void {
+    const received = structuredClone(request, { transfer });
+    setTimeout(() => {
+      if (this.behaviour === "stops after the job") return this.fail();
+      const post = (reply: JobReply<T>, moved: Transferable[] = []) =>
+        setTimeout(() => this.reply(structuredClone(reply, { transfer: moved })));
+      answerJob(received.bytes, () => this.work(received), post, this.perMessage);
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  private reply(data: JobReply<T>): void {
+    if (this.terminated) return;
+    this.replies.push(data.kind);
+    this.onmessage?.({ data } as MessageEvent<JobReply<T>>);
+  }
+
+  private fail(): void {
+    this.onerror?.({ preventDefault() {} } as ErrorEvent);
+  }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { FakeWorker, type FakeWorkerBehaviour } from "./fake_worker";
+import { runJob, type JobRequest } from "./worker_jobs";
+
+// The job of these tests: the file's bytes, doubled; a zero byte makes it fail.
+const double = ({ bytes }: JobRequest) => {
+  if (bytes.includes(0)) throw new RangeError("a zero byte");
+  return [...bytes].map((byte) => byte * 2);
+};
+const onPage = () => [-1];
+
+function run(bytes: number[], behaviour: FakeWorkerBehaviour = "answers") {
+  const workers: FakeWorker<JobRequest, number>[] = [];
+  const start = () => {
+    const worker = new FakeWorker(double, 2, behaviour);
+    workers.push(worker);
+    return worker;
+  };
+  return { result: runJob(start, { bytes: Uint8Array.from(bytes) }, onPage), workers };
+}
+
+describe("a job in a worker", () => {
+  it("gives the work's items, a slice per message, and the bytes back; then the worker ends", async () => {
+    const { result, workers } = run([1, 2, 3, 4, 5]);
+    expect(await result).toEqual({ items: [2, 4, 6, 8, 10], bytes: Uint8Array.from([1, 2, 3, 4, 5]) });
+    expect(workers[0]!.replies).toEqual(["ready", "items", "items", "items", "done"]);
+    expect(workers[0]!.terminated).toBe(true);
+  });
+
+  it("fails with the work's error, by its name and message", async () => {
+    const { result, workers } = run([1, 0]);
+    await expect(result).rejects.toMatchObject({ name: "RangeError", message: "a zero byte" });
+    expect(workers[0]!.terminated).toBe(true);
+  });
+
+  it.each<[string, () => FakeWorker<JobRequest, number>]>([
+    [
+      "cannot be made",
+      () => {
+        throw new Error("no workers here");
+      },
+    ],
+    ["fails to load its script", () => new FakeWorker(double, 2, "script fails")],
+  ])("is done on the page when the worker %s", async (_case, start) => {
+    expect(await runJob(start, { bytes: Uint8Array.from([1]) }, onPage)).toEqual({
+      items: [-1],
+      bytes: Uint8Array.from([1]),
+    });
+  });
+
+  it("fails when the worker stops after it took the bytes", async () => {
+    await expect(run([1], "stops after the job").result).rejects.toThrow("worker stopped");
+  });
+});

@@ -1,0 +1,127 @@
+// Work on a downloaded file in a worker, so that a large file never holds the page up. The bytes
+// go over without a copy; the results come back a slice per message, each taken in by the page
+// as one short task, and the bytes come back with the last. A job is sent once its worker says
+// it is ready, so a worker that cannot start leaves the bytes with the page, which then does the
+// work itself.
+
+export interface JobRequest {
+  bytes: Uint8Array;
+}
+
+export type JobReply<T> =
+  | { kind: "ready" }
+  | { kind: "items"; items: T[] }
+  | { kind: "done"; bytes: Uint8Array }
+  | { kind: "failed"; name: string; message: string };
+
+/** What a job needs of a worker; `Worker` has it. */
+export interface JobWorker<R extends JobRequest, T> {
+  onmessage: ((event: MessageEvent<JobReply<T>>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+  postMessage(request: R, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+export interface JobResult<T> {
+  items: T[];
+  /** The request's bytes, handed back. */
+  bytes: Uint8Array;
+}
+
+type PostReply<T> = (reply: JobReply<T>, transfer?: Transferable[]) => void;
+
+/** The worker's side of one job: `work`'s items, `perMessage` at a time, then the bytes. */
+export function answerJob<T>(
+  bytes: Uint8Array,
+  work: () => T[],
+  post: PostReply<T>,
+  perMessage: number,
+): void {
+  let items: T[];
+  try {
+    items = work();
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    post({ kind: "failed", name, message });
+    return;
+  }
+  for (let start = 0; start < items.length; start += perMessage) {
+    post({ kind: "items", items: items.slice(start, start + perMessage) });
+  }
+  post({ kind: "done", bytes }, [bytes.buffer]);
+}
+
+/** Makes this worker answer each job with `work`; called once by a worker's script. */
+export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[], perMessage: number): void {
+  // The app is typed for the page; of the worker's scope only these two are used.
+  const scope = self as unknown as {
+    onmessage: ((event: MessageEvent<R>) => void) | null;
+    postMessage(reply: JobReply<T>, transfer?: Transferable[]): void;
+  };
+  const post: PostReply<T> = (reply, transfer = []) => scope.postMessage(reply, transfer);
+  scope.onmessage = ({ data }) => answerJob(data.bytes, () => work(data), post, perMessage);
+  post({ kind: "ready" });
+}
+
+/**
+ * The page's side: one job per worker, ended once answered. Rejects with the error the work
+ * threw (its name and message), or when the worker stops after it took the bytes.
+ */
+export function runJob<R extends JobRequest, T>(
+  startWorker: () => JobWorker<R, T>,
+  request: R,
+  onPage: () => T[],
+): Promise<JobResult<T>> {
+  const here = (): JobResult<T> => ({ items: onPage(), bytes: request.bytes });
+  return new Promise((resolve, reject) => {
+    let worker: JobWorker<R, T>;
+    try {
+      worker = startWorker();
+    } catch {
+      resolve(here());
+      return;
+    }
+    let sent = false;
+    const items: T[] = [];
+    const finish = (settle: () => void) => {
+      worker.terminate();
+      worker.onmessage = worker.onerror = worker.onmessageerror = null;
+      try {
+        settle();
+      } catch (error) {
+        reject(error);
+      }
+    };
+    worker.onmessage = ({ data }) => {
+      switch (data.kind) {
+        case "ready":
+          sent = true;
+          worker.postMessage(request, [request.bytes.buffer]);
+          break;
+        case "items":
+          for (const item of data.items) items.push(item);
+          break;
+        case "done":
+          finish(() => resolve({ items, bytes: data.bytes }));
+          break;
+        case "failed":
+          finish(() => reject(errorOf(data)));
+      }
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      finish(() => (sent ? reject(new Error("worker stopped")) : resolve(here())));
+    };
+    worker.onmessageerror = () => finish(() => reject(new Error("worker reply unreadable")));
+  });
+}
+
+function errorOf({ name, message }: { name: string; message: string }): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/** Whether this platform can run workers at all. */
+export const workersAvailable = typeof Worker === "function";

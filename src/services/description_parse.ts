@@ -1,0 +1,42 @@
+// Turning a description file into its table, in a worker where the platform has them, so that a
+// large file never holds the page up.
+import type { DownloadedFile } from "../platform/stored_copy";
+import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
+import type { DescriptionParseJob } from "./description_parse_job";
+import { descriptionFileRows, type DescriptionRow, type DescriptionTable } from "./description_table";
+
+export interface ParsedDescriptions {
+  table: DescriptionTable;
+  /** The file's bytes, handed back. */
+  bytes: Uint8Array;
+}
+
+/** Rejects when the file does not make a table. */
+export type DescriptionParser = (file: DownloadedFile) => Promise<ParsedDescriptions>;
+
+export type DescriptionWorker = JobWorker<DescriptionParseJob, DescriptionRow>;
+
+export const parseDescriptionsOnPage: DescriptionParser = async ({ bytes, contentType }) => ({
+  table: new Map(descriptionFileRows(bytes, contentType)),
+  bytes,
+});
+
+function startDescriptionWorker(): DescriptionWorker {
+  return new Worker(new URL("./description_parse.worker.ts", import.meta.url), { type: "module" });
+}
+
+export function descriptionParserOffPage(
+  startWorker: () => DescriptionWorker = startDescriptionWorker,
+): DescriptionParser {
+  return async ({ bytes, contentType }) => {
+    const job = { bytes, contentType };
+    const { items, bytes: back } = await runJob(startWorker, job, () =>
+      descriptionFileRows(bytes, contentType),
+    );
+    return { table: new Map(items), bytes: back };
+  };
+}
+
+export const parseDescriptions: DescriptionParser = workersAvailable
+  ? descriptionParserOffPage()
+  : parseDescriptionsOnPage;
