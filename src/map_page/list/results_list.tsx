@@ -137,6 +137,12 @@ function CardList(props: ResultsListProps) {
     onEntryTap.current = props.onEntryTap;
   });
   const onTap = useCallback((entry: LocationEntry) => onEntryTap.current(entry), []);
+  // The list redraws on every scroll event; a new key function would make the library lay out
+  // every row again (100,000 of them), so it changes only with the result.
+  const getItemKey = useCallback(
+    (index: number) => (entries[index] ? rowKey(entries[index]) : -index),
+    [entries],
+  );
   // The library hands back functions that change on every call; the react compiler lint would
   // otherwise stop memoising this component, which is fine here as it redraws with the page.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -150,7 +156,7 @@ function CardList(props: ResultsListProps) {
     paddingStart: 4,
     paddingEnd: props.safeBottomPadding + 80,
     initialOffset: props.initialScrollOffset ?? 0,
-    getItemKey: (index) => (entries[index] ? rowKey(entries[index]) : -index),
+    getItemKey,
     onChange: (instance) => onScrollOffsetChange?.(instance.scrollOffset ?? 0),
   });
 
