@@ -100,12 +100,12 @@ function browserInChild(quick: boolean): Promise<GroupResult> {
       figures: null,
       skipped: why,
     });
-    child.on("error", (error) => resolve(fail(`could not start: ${error.message}`)));
+    child.on("error", (error) => resolve(fail(`failed: could not start: ${error.message}`)));
     child.on("close", (code) => {
       try {
         resolve(JSON.parse(fs.readFileSync(out, "utf8")) as GroupResult);
       } catch {
-        resolve(fail(`the browser benchmark process ended with code ${code} and no result`));
+        resolve(fail(`failed: the browser benchmark process ended with code ${code} and no result`));
       }
     });
   });
@@ -162,6 +162,13 @@ async function main(): Promise<void> {
   const written = writeResults(path.join(repoRoot, "bench", "results"), m, results);
   console.log(`\n${machineLine(m)}; took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   console.log(`Written: ${path.relative(repoRoot, written.json)}, ${path.relative(repoRoot, written.md)}`);
+  // A missed target fails the run, so that a slower app cannot pass unseen.
+  const missed = results.flatMap((group) => group.targets.filter((t) => t.met === false));
+  const failed = results.filter((group) => group.skipped?.startsWith("failed"));
+  if (missed.length > 0 || failed.length > 0) {
+    console.log(`\n${missed.length} target(s) MISSED, ${failed.length} group(s) failed`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

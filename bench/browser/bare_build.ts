@@ -1,4 +1,5 @@
-// Bundles the bare page into the built app's folder (as /bare_page.html), so that the
+// Bundles the bare page and the reference page into the built app's folder (as /bare_page.html
+// and /reference_page.html), so that the
 // companion server serves it from the same origin as the app, beside the same data file and
 // marker pictures.
 import path from "node:path";
@@ -17,7 +18,9 @@ export async function buildBarePage(appDir: string): Promise<void> {
       emptyOutDir: false,
       target: "es2022",
       manifest: false,
-      rollupOptions: { input: path.join(root, "bare_page.html") },
+      rollupOptions: {
+        input: [path.join(root, "bare_page.html"), path.join(root, "reference_page.html")],
+      },
     },
   });
 }

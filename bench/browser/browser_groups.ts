@@ -55,11 +55,9 @@ export async function browserGroups(quick: boolean): Promise<GroupResult> {
     for (const size of browserSizes(plan)) {
       const server = await startServer(sampleDataDir(size), appDir);
       try {
-        const { context, page } = await phonePage(browser);
         await attempt(figures, `${size.toLocaleString("en")} entries`, () =>
-          measureSize(page, server.origin, size, plan, figures),
+          measureSize(() => phonePage(browser), server.origin, size, plan, figures),
         );
-        await context.close();
       } finally {
         await server.stop();
       }

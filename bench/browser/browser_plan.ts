@@ -1,12 +1,20 @@
 // What the browser benchmarks run (quick and full) and the figures they collect.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
+import type { FrameSample } from "./gestures";
+import { connections, type BytesByKind, type Connection } from "./network_visits";
 import type { LoadTiming } from "./pages";
 
 export interface BrowserPlan {
   readonly loadSizes: readonly number[];
   /** Timed app and bare visits per size; a small load is quick and its median needs more of them. */
   readonly loadRounds: Readonly<Record<number, number>>;
+  /** First visits (empty storage: the download and the stored copies' write) per load size. */
+  readonly coldRounds: number;
+  /** Sizes at which the gestures, the list and typing are measured. */
+  readonly interactionSizes: readonly number[];
+  /** First visits over slow connections (time to the first markers). */
+  readonly throttled: { readonly sizes: readonly number[]; readonly connections: readonly Connection[] };
   /** Warm the bare page with a first visit too (the app always gets one, to keep the dataset). */
   readonly warmBare: boolean;
   readonly gestureRounds: number;
@@ -19,6 +27,9 @@ export interface BrowserPlan {
 export const quickBrowserPlan: BrowserPlan = {
   loadSizes: [3000, 30000],
   loadRounds: { 3000: 3, 30000: 1 },
+  coldRounds: 1,
+  interactionSizes: [30000],
+  throttled: { sizes: [3000], connections: connections.slice(0, 1) },
   warmBare: false,
   gestureRounds: 1,
   keystrokes: 6,
@@ -29,6 +40,9 @@ export const quickBrowserPlan: BrowserPlan = {
 export const fullBrowserPlan: BrowserPlan = {
   loadSizes: [3000, 30000],
   loadRounds: { 3000: 15, 30000: 5 },
+  coldRounds: 3,
+  interactionSizes: [30000, 100000],
+  throttled: { sizes: [3000, 30000], connections },
   warmBare: true,
   gestureRounds: 3,
   keystrokes: 19,
@@ -36,11 +50,8 @@ export const fullBrowserPlan: BrowserPlan = {
   heapSizes: [30000, 100000],
 };
 
-/** Where the search, the gestures and the list are measured. */
-export const interactionSize = 30000;
-
 export function browserSizes(plan: BrowserPlan): number[] {
-  return [...new Set([...plan.loadSizes, interactionSize, ...plan.heapSizes])].sort((a, b) => a - b);
+  return [...new Set([...plan.loadSizes, ...plan.interactionSizes, ...plan.heapSizes])].sort((a, b) => a - b);
 }
 
 export function findChromium(): string | null {
@@ -53,20 +64,41 @@ export function findChromium(): string | null {
   }
 }
 
-export type Side = "app" | "bare";
+/** The app, its own stripped page, and the reference page written apart from it. */
+export type Side = "app" | "bare" | "reference";
+export const sides: readonly Side[] = ["app", "bare", "reference"];
+
+export interface ThrottledRecord {
+  readonly size: number;
+  readonly connection: Connection;
+  /** Tap → first markers; null when none came within the time limit. */
+  readonly ms: number | null;
+  readonly datasetBytes: number;
+}
+
+export interface GestureRecord extends FrameSample {
+  readonly gesture: string;
+  readonly size: number;
+  readonly side: Side;
+}
 
 export interface Figures {
   readonly plan: BrowserPlan;
   typed: string;
   readonly loads: Map<number, Record<Side, LoadTiming[]>>;
-  /** Keystroke → the cards drawn (names, places, distances, badges). */
-  readonly keys: number[];
+  /** First visits of the app with empty storage, per size. */
+  readonly cold: Map<number, LoadTiming[]>;
+  /** Every key → the first frame after it, or the cards it changed drawn (whichever is later), per size. */
+  readonly keys: Map<number, number[]>;
   /** Keystroke → the cards' photos drawn as well. */
   readonly keyPhotos: number[];
   readonly mapAfterSearch: LoadTiming[];
-  readonly pan: Record<Side, number[]>;
-  readonly scroll: number[];
-  scrolledPx: number;
+  /** Map button with the whole dataset as the result → its markers drawn, per size. */
+  readonly mapFullSet: Map<number, LoadTiming[]>;
+  readonly gestures: GestureRecord[];
+  /** Bytes of a first visit before the first tap, by kind. */
+  firstScreen: BytesByKind | null;
+  readonly throttled: ThrottledRecord[];
   readonly heap: Map<number, Partial<Record<Side, number>>>;
   readonly skipped: string[];
 }
@@ -76,12 +108,14 @@ export function newFigures(plan: BrowserPlan): Figures {
     plan,
     typed: "",
     loads: new Map(),
-    keys: [],
+    cold: new Map(),
+    keys: new Map(),
     keyPhotos: [],
     mapAfterSearch: [],
-    pan: { app: [], bare: [] },
-    scroll: [],
-    scrolledPx: 0,
+    mapFullSet: new Map(),
+    gestures: [],
+    firstScreen: null,
+    throttled: [],
     heap: new Map(),
     skipped: [],
   };

@@ -1,198 +1,296 @@
-// The browser figures as tables and targets.
+// The browser figures as tables and targets. Targets are on 95th percentiles, maxima and counts
+// of long tasks, never on medians alone: a median of frame intervals snapped to 16.7 ms cannot fail.
 import type { GroupResult, Table, TargetCheck } from "../report";
 import { ms, ratio, summarize } from "../stats";
-import { interactionSize, type Figures, type Side } from "./browser_plan";
+import { sides, type Figures, type GestureRecord, type Side } from "./browser_plan";
 import type { LoadTiming } from "./pages";
 
 const mb = (bytes: number | undefined) =>
   bytes === undefined || !Number.isFinite(bytes) ? "-" : `${(bytes / 2 ** 20).toFixed(1)} MB`;
 const at = (size: number) => size.toLocaleString("en");
+const sideName: Record<Side, string> = { app: "app", bare: "bare page", reference: "reference page" };
 
-function frameRow(label: string, gaps: readonly number[]): string[] {
-  const s = summarize(gaps);
-  const long = gaps.filter((g) => g > 50).length;
+/** The longest task a size may have: 50 ms up to 30,000 places, 100 ms above. */
+export const taskLimitMs = (size: number) => (size > 30000 ? 100 : 50);
+/** The 95th percentile a frame interval or a key may take at a size. */
+const p95LimitMs = (size: number) => (size > 30000 ? 100 : 50);
+
+const max = (values: readonly number[]) => (values.length ? Math.max(...values) : NaN);
+
+interface TaskCount {
+  /** Long tasks over the size's limit, and the longest task; null when the browser reports none. */
+  over: number;
+  longest: number;
+}
+
+function tasksOver(tasks: readonly number[] | null, limit: number): TaskCount | null {
+  if (tasks === null) return null;
+  return { over: tasks.filter((t) => t > limit).length, longest: tasks.length ? max(tasks) : 0 };
+}
+
+function allTasks(runs: readonly { longTasks: number[] | null }[]): number[] | null {
+  if (runs.some((r) => r.longTasks === null)) return null;
+  return runs.flatMap((r) => r.longTasks ?? []);
+}
+
+const taskText = (count: TaskCount | null, limit: number) =>
+  count === null ? "-" : `${count.over} over ${limit} ms (longest ${ms(count.longest)})`;
+
+function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
+  const warmRows: string[][] = [];
+  const coldRows: string[][] = [];
+  for (const [size, runs] of [...figures.loads].sort((a, b) => a[0] - b[0])) {
+    const limit = taskLimitMs(size);
+    for (const side of sides) {
+      if (!runs[side].length) continue;
+      const s = summarize(runs[side].map((t) => t.ms));
+      const ref = runs.reference.length ? summarize(runs.reference.map((t) => t.ms)).median : NaN;
+      warmRows.push([
+        at(size),
+        sideName[side],
+        ms(s.median),
+        ms(s.p95),
+        side === "reference" ? "" : ratio(s.median / ref),
+        taskText(tasksOver(allTasks(runs[side]), limit), limit),
+        String(runs[side].at(-1)!.drawn),
+        String(s.samples),
+      ]);
+    }
+    const app = summarize(runs.app.map((t) => t.ms));
+    const ref = summarize(runs.reference.map((t) => t.ms));
+    if (figures.plan.loadSizes.includes(size)) {
+      const known = runs.app.length > 0 && runs.reference.length > 0;
+      targets.push({
+        target: `language tap → markers ≤ 1.3× reference page at ${at(size)} (kept dataset, median)`,
+        measured: known
+          ? `${ratio(app.median / ref.median)} (${ms(app.median)} vs ${ms(ref.median)} ms)`
+          : "-",
+        met: known ? app.median / ref.median <= 1.3 : null,
+      });
+    }
+    const cold = figures.cold.get(size) ?? [];
+    if (cold.length) {
+      const c = summarize(cold.map((t) => t.ms));
+      const tasks = tasksOver(allTasks(cold), limit);
+      coldRows.push([
+        at(size),
+        ms(c.median),
+        ms(c.p95),
+        ratio(c.median / app.median),
+        taskText(tasks, limit),
+        String(c.samples),
+      ]);
+      if (size >= 30000) {
+        targets.push({
+          target: `first visit at ${at(size)}: no task over ${limit} ms (load, search tables, stored copies)`,
+          measured: taskText(tasks, limit),
+          met: tasks === null ? null : tasks.over === 0,
+        });
+      }
+    }
+    if (size >= 30000 && runs.app.length) {
+      const tasks = tasksOver(allTasks(runs.app), limit);
+      targets.push({
+        target: `later visit at ${at(size)}: no task over ${limit} ms (load and search tables)`,
+        measured: taskText(tasks, limit),
+        met: tasks === null ? null : tasks.over === 0,
+      });
+    }
+  }
+  const taskNote =
+    "Long tasks from the tap until 5 s after the markers: what the load put off (search tables, stored copies) counts too.";
   return [
-    label,
+    {
+      title: "Language tap → markers drawn, the dataset kept from an earlier visit (pages alternating)",
+      headers: ["entries", "page", "median ms", "p95 ms", "× reference", "long tasks", "markers", "runs"],
+      rows: warmRows,
+      notes: [
+        "Reference page: written apart from the app (fetch, JSON.parse, one sprite per place in view on a plain canvas over the same tiles).",
+        "Bare page: the app's own loader, normaliser, marker list and marker layer, without the rest of the app.",
+        taskNote,
+      ],
+    },
+    {
+      title: "First visit (empty storage: the download, and the stored copies written) → markers drawn",
+      headers: ["entries", "median ms", "p95 ms", "× later visit", "long tasks", "runs"],
+      rows: coldRows,
+      notes: [taskNote],
+    },
+  ];
+}
+
+function frameRow(record: { gaps: readonly number[]; longTasks: number[] | null }, size: number): string[] {
+  const s = summarize(record.gaps);
+  const limit = taskLimitMs(size);
+  return [
     ms(s.median),
     ms(s.p95),
-    gaps.length ? ms(Math.max(...gaps)) : "-",
-    String(long),
+    ms(max(record.gaps)),
+    String(record.gaps.filter((g) => g > 50).length),
+    taskText(tasksOver(record.longTasks, limit), limit),
     String(s.samples),
   ];
 }
 
-const median = (values: readonly number[]) => summarize(values).median;
-
-/** Where a load's time goes, from the fetch times the page recorded (medians over the timed runs), in the order it happens. */
-function phaseRows(size: number, side: Side, runs: readonly LoadTiming[]): string[][] {
-  const pick = (f: (t: LoadTiming) => number | undefined) =>
-    median(runs.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v)));
-  const label = `${at(size)}, ${side === "app" ? "app" : "bare page"}`;
-  const steps: [what: string, at: number][] = [
-    ["description texts requested", pick((t) => t.phases.texts?.[0])],
-    ["description texts arrive", pick((t) => t.phases.texts?.[1])],
-    ["dataset requested", pick((t) => t.phases.dataset?.[0])],
-    ["dataset arrives", pick((t) => t.phases.dataset?.[1])],
-    ["markers drawn", pick((t) => t.ms)],
-  ];
-  let last = 0;
-  return steps
-    .filter(([, end]) => Number.isFinite(end))
-    .sort((a, b) => a[1] - b[1])
-    .map(([what, end]) => {
-      const row = [label, what, ms(end - last), ms(end)];
-      last = end;
-      return row;
+function gestureTables(figures: Figures, targets: TargetCheck[]): Table[] {
+  const groups = new Map<string, GestureRecord[]>();
+  for (const record of figures.gestures) {
+    const key = `${record.size}\0${record.gesture}\0${record.side}`;
+    groups.set(key, [...(groups.get(key) ?? []), record]);
+  }
+  const rows: string[][] = [];
+  for (const records of [...groups.values()].sort((a, b) => a[0]!.size - b[0]!.size)) {
+    const { size, gesture, side } = records[0]!;
+    const merged = { gaps: records.flatMap((r) => r.gaps), longTasks: allTasks(records) };
+    rows.push([at(size), gesture, sideName[side], ...frameRow(merged, size)]);
+    if (side !== "app") continue;
+    const s = summarize(merged.gaps);
+    const limit = taskLimitMs(size);
+    const tasks = tasksOver(merged.longTasks, limit);
+    targets.push({
+      target: `${gesture} at ${at(size)}: frame p95 ≤ ${p95LimitMs(size)} ms, no task over ${limit} ms`,
+      measured: `p95 ${ms(s.p95)} ms, max ${ms(max(merged.gaps))}, ${taskText(tasks, limit)}`,
+      met: merged.gaps.length === 0 || tasks === null ? null : s.p95 <= p95LimitMs(size) && tasks.over === 0,
     });
+  }
+  return [
+    {
+      title: "Frame intervals and long tasks during each gesture",
+      headers: [
+        "entries",
+        "gesture",
+        "page",
+        "median ms",
+        "p95 ms",
+        "max ms",
+        "frames > 50 ms",
+        "long tasks",
+        "frames",
+      ],
+      rows,
+      notes: [
+        "Headless Chromium draws in software (SwiftShader): absolute times stand for a slow phone.",
+        "Pinch: two touch points through CDP; fling: a touch scroll gesture through CDP, three swipes.",
+      ],
+    },
+  ];
+}
+
+function searchTable(figures: Figures, targets: TargetCheck[]): Table {
+  const rows: string[][] = [];
+  for (const [size, keys] of [...figures.keys].sort((a, b) => a[0] - b[0])) {
+    const s = summarize(keys);
+    rows.push([
+      `${at(size)}: every key → its frame, or its cards drawn (typing "${figures.typed}")`,
+      ms(s.median),
+      ms(s.p95),
+      ms(max(keys)),
+      String(s.samples),
+    ]);
+    targets.push({
+      target: `keystroke → list p95 ≤ ${p95LimitMs(size)} ms at ${at(size)}`,
+      measured: keys.length ? `p95 ${ms(s.p95)} ms (median ${ms(s.median)}, max ${ms(max(keys))})` : "-",
+      met: keys.length ? s.p95 <= p95LimitMs(size) : null,
+    });
+  }
+  if (figures.keyPhotos.length) {
+    const s = summarize(figures.keyPhotos);
+    rows.push([
+      "keystroke → the cards' photos drawn too (cache or server)",
+      ms(s.median),
+      ms(s.p95),
+      ms(max(figures.keyPhotos)),
+      String(s.samples),
+    ]);
+  }
+  const timings = (label: string, runs: readonly LoadTiming[]) => {
+    const s = summarize(runs.map((t) => t.ms));
+    rows.push([label, ms(s.median), ms(s.p95), ms(max(runs.map((t) => t.ms))), String(s.samples)]);
+  };
+  if (figures.mapAfterSearch.length)
+    timings(
+      `Map button → the result's markers drawn (${figures.mapAfterSearch[0]!.drawn} in view)`,
+      figures.mapAfterSearch,
+    );
+  for (const [size, runs] of figures.mapFullSet)
+    timings(`${at(size)}: Map button, every place → markers drawn (${runs[0]!.drawn} in view)`, runs);
+  return {
+    title: "Search and the Map button",
+    headers: ["step", "median ms", "p95 ms", "max ms", "runs"],
+    rows,
+  };
+}
+
+/** The first screen's bytes before the first tap; a slow connection carries this before anything shows. */
+const firstScreenLimitKb = 300;
+/** Tap → first markers on a first visit over a slow connection, by connection and size. */
+const throttledLimitMs: Record<string, Record<number, number>> = {
+  "20 Mbit/s, 40 ms": { 3000: 3000, 30000: 10000 },
+  "1.6 Mbit/s, 150 ms": { 3000: 15000, 30000: 30000 },
+};
+
+function networkTables(figures: Figures, targets: TargetCheck[]): Table[] {
+  const tables: Table[] = [];
+  const bytes = figures.firstScreen;
+  if (bytes) {
+    const total = Object.values(bytes).reduce((a, b) => a + b, 0);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    tables.push({
+      title: "A first visit's bytes before the first tap (as sent, from the network log)",
+      headers: ["kind", "bytes"],
+      rows: [
+        ...Object.entries(bytes)
+          .sort((a, b) => b[1] - a[1])
+          .map(([kind, n]) => [kind, kb(n)]),
+        ["all", kb(total)],
+      ],
+    });
+    targets.push({
+      target: `first screen ≤ ${firstScreenLimitKb} KB before the first tap`,
+      measured: kb(total),
+      met: total <= firstScreenLimitKb * 1024,
+    });
+  }
+  if (figures.throttled.length) {
+    tables.push({
+      title: "A first visit over a slow connection: language tap → first markers",
+      headers: ["entries", "connection", "ms", "dataset bytes as sent"],
+      rows: figures.throttled.map((t) => [
+        at(t.size),
+        t.connection.name,
+        t.ms === null ? "none shown" : ms(t.ms),
+        `${(t.datasetBytes / 2 ** 20).toFixed(1)} MB`,
+      ]),
+      notes: ["Network.emulateNetworkConditions through CDP; empty storage and cache."],
+    });
+    for (const t of figures.throttled) {
+      const limit = throttledLimitMs[t.connection.name]?.[t.size];
+      if (limit === undefined) continue;
+      targets.push({
+        target: `first visit at ${at(t.size)} over ${t.connection.name}: markers ≤ ${limit / 1000} s after the tap`,
+        measured: t.ms === null ? "none shown" : `${ms(t.ms)} ms`,
+        met: t.ms !== null && t.ms <= limit,
+      });
+    }
+  }
+  return tables;
 }
 
 export function browserReport(figures: Figures, chromium: string): GroupResult {
-  const plan = figures.plan;
-  const tables: Table[] = [];
   const targets: TargetCheck[] = [];
-
-  const loadRows: string[][] = [];
-  const phases: string[][] = [];
-  for (const [size, runs] of [...figures.loads].sort((a, b) => a[0] - b[0])) {
-    if (!runs.app.length || !runs.bare.length) continue;
-    const a = summarize(runs.app.map((t) => t.ms));
-    const b = summarize(runs.bare.map((t) => t.ms));
-    const r = a.median / b.median;
-    const drawn = `${runs.app.at(-1)!.drawn} / ${runs.bare.at(-1)!.drawn}`;
-    loadRows.push([
-      at(size),
-      ms(a.median),
-      ms(a.p95),
-      ms(b.median),
-      ms(b.p95),
-      ratio(r),
-      drawn,
-      String(a.samples),
-    ]);
-    phases.push(...phaseRows(size, "app", runs.app), ...phaseRows(size, "bare", runs.bare));
-    if (plan.loadSizes.includes(size)) {
-      targets.push({
-        target: `language tap → markers ≤ 1.3× bare page at ${at(size)}`,
-        measured: `${ratio(r)} (${ms(a.median)} vs ${ms(b.median)} ms)`,
-        met: r <= 1.3,
-      });
-    }
-  }
-  for (const size of plan.loadSizes) {
-    if (!targets.some((t) => t.target.endsWith(` ${at(size)}`))) {
-      targets.push({
-        target: `language tap → markers ≤ 1.3× bare page at ${at(size)}`,
-        measured: "-",
-        met: null,
-      });
-    }
-  }
-  tables.push({
-    title: "Language tap → markers drawn (dataset kept from an earlier visit), app vs bare page, alternating",
-    headers: [
-      "entries",
-      "app median ms",
-      "app p95",
-      "bare median ms",
-      "bare p95",
-      "ratio",
-      "markers app / bare",
-      "runs",
-    ],
-    rows: loadRows,
-    notes: [
-      "Bare page: fetch the same file, JSON.parse, normalise, the same marker list, Leaflet and marker layer; timed from the tap on its Go button.",
-    ],
-  });
-  if (phases.length) {
-    tables.push({
-      title: "Where a load's time goes (medians)",
-      headers: ["entries, page", "step", "ms after the step before", "ms after the tap"],
-      rows: phases,
-    });
-  }
-
-  const keys = summarize(figures.keys);
-  const searchRows: string[][] = [];
-  if (figures.keys.length) {
-    const photos = summarize(figures.keyPhotos);
-    searchRows.push(
-      [
-        `keystroke → list shows the result: its cards drawn (typing "${figures.typed}"; ${figures.keys.length} keys change the list)`,
-        ms(keys.median),
-        ms(keys.p95),
-        String(keys.samples),
-      ],
-      [
-        "keystroke → the cards' photos drawn too (read from the browser's cache or the server)",
-        ms(photos.median),
-        ms(photos.p95),
-        String(photos.samples),
-      ],
-    );
-  }
-  if (figures.mapAfterSearch.length) {
-    const m = summarize(figures.mapAfterSearch.map((t) => t.ms));
-    searchRows.push([
-      `Map button → the result's markers drawn (${figures.mapAfterSearch[0]!.drawn} in view)`,
-      ms(m.median),
-      ms(m.p95),
-      String(m.samples),
-    ]);
-  }
-  tables.push({
-    title: `Search at ${at(interactionSize)} entries`,
-    headers: ["step", "median ms", "p95 ms", "runs"],
-    rows: searchRows,
-  });
-  targets.push({
-    target: `keystroke → list < 50 ms median at ${at(interactionSize)}`,
-    measured: figures.keys.length ? `${ms(keys.median)} ms (p95 ${ms(keys.p95)})` : "-",
-    met: figures.keys.length ? keys.median < 50 : null,
-  });
-
-  const frameRows: string[][] = [];
-  const pa = summarize(figures.pan.app);
-  const pb = summarize(figures.pan.bare);
-  const both = figures.pan.app.length > 0 && figures.pan.bare.length > 0;
-  if (figures.pan.app.length) frameRows.push(frameRow("pan and zoom, app", figures.pan.app));
-  if (figures.pan.bare.length) frameRows.push(frameRow("pan and zoom, bare page", figures.pan.bare));
-  if (both)
-    frameRows.push([
-      "pan and zoom, app / bare",
-      ratio(pa.median / pb.median),
-      ratio(pa.p95 / pb.p95),
-      "",
-      "",
-      "",
-    ]);
-  const sc = summarize(figures.scroll);
-  if (figures.scroll.length)
-    frameRows.push(frameRow(`results list scroll (${figures.scrolledPx.toFixed(0)} px)`, figures.scroll));
-  tables.push({
-    title: `Frame intervals at ${at(interactionSize)} markers / cards`,
-    headers: ["gesture", "median ms", "p95 ms", "max ms", "frames > 50 ms", "frames"],
-    rows: frameRows,
-    notes: [
-      "Headless Chromium draws in software (SwiftShader): absolute times stand for a slow phone; the ratio to the bare page is the figure to watch.",
-    ],
-  });
-  targets.push({
-    target: `pan/zoom frame time ≤ 1.2× bare page at ${at(interactionSize)} (median)`,
-    measured: both ? `${ratio(pa.median / pb.median)} (p95 ${ratio(pa.p95 / pb.p95)})` : "-",
-    met: both ? pa.median / pb.median <= 1.2 : null,
-  });
-  targets.push({
-    target: "list scroll frame median within one 60 Hz frame",
-    measured: figures.scroll.length ? `${ms(sc.median)} ms (p95 ${ms(sc.p95)})` : "-",
-    met: figures.scroll.length ? sc.median <= 1000 / 60 + 0.5 : null,
-  });
-
-  tables.push({
-    title: "JS heap after loading (after a full garbage collection)",
-    headers: ["entries", "app", "bare page"],
-    rows: [...figures.heap].sort((a, b) => a[0] - b[0]).map(([size, h]) => [at(size), mb(h.app), mb(h.bare)]),
-  });
+  const tables: Table[] = [
+    ...networkTables(figures, targets),
+    ...loadTables(figures, targets),
+    searchTable(figures, targets),
+    ...gestureTables(figures, targets),
+    {
+      title: "JS heap after loading (after a full garbage collection)",
+      headers: ["entries", ...sides.map((side) => sideName[side])],
+      rows: [...figures.heap]
+        .sort((a, b) => a[0] - b[0])
+        .map(([size, h]) => [at(size), ...sides.map((side) => mb(h[side]))]),
+    },
+  ];
   if (figures.skipped.length)
     tables.push({ title: "Skipped", headers: ["measurement"], rows: figures.skipped.map((line) => [line]) });
 
@@ -204,12 +302,15 @@ export function browserReport(figures: Figures, chromium: string): GroupResult {
     figures: {
       chromium,
       loads: Object.fromEntries(figures.loads),
-      keystrokes: figures.keys,
+      cold: Object.fromEntries(figures.cold),
+      keystrokes: Object.fromEntries(figures.keys),
       keystrokePhotos: figures.keyPhotos,
       typed: figures.typed,
       mapAfterSearch: figures.mapAfterSearch,
-      pan: { app: pa, bare: pb },
-      scroll: { ...sc, scrolledPx: figures.scrolledPx },
+      mapFullSet: Object.fromEntries(figures.mapFullSet),
+      gestures: figures.gestures,
+      firstScreen: figures.firstScreen,
+      throttled: figures.throttled,
       heap: Object.fromEntries(figures.heap),
       skipped: figures.skipped,
     },

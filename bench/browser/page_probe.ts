@@ -1,7 +1,7 @@
 // Helpers installed into every page before its own scripts run (as plain JavaScript, so the
 // test runner's transforms never reach the page): the time of the last tap, the frame at which
 // the marker layer has finished a drawing with markers, frame intervals, and when the page's
-// content last changed.
+// content last changed, and every long task (a `longtask` observer).
 import { accommodationsFile, descriptionsFilePattern } from "../../src/contract/data_files";
 
 export const pageProbe = String.raw`
@@ -17,8 +17,35 @@ export const pageProbe = String.raw`
     cardsShownAt: null,
     observer: null,
   };
+  // Calls back once the next frame has been drawn: a frame callback's own time stamp is when the
+  // frame began, which can be before the change; a task posted from it runs once the frame's
+  // style, layout and paint are done.
+  const afterNextFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
   addEventListener("pointerdown", () => { bench.tapAt = performance.now(); }, { capture: true });
-  addEventListener("keydown", () => { bench.keyAt = performance.now(); }, { capture: true });
+  addEventListener("touchstart", () => { bench.tapAt = performance.now(); }, { capture: true });
+  // Every key is timed to the end of the first frame after it, whatever it changed.
+  addEventListener("keydown", () => {
+    const at = performance.now();
+    bench.keyAt = at;
+    bench.keyPaintedAt = null;
+    afterNextFrame((now) => { if (bench.keyAt === at) bench.keyPaintedAt = now; });
+  }, { capture: true });
+  // Long tasks of the page's main thread: start time and duration.
+  bench.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch (error) {
+    bench.longTasks = null;
+  }
+  bench.longTasksSince = (since) =>
+    bench.longTasks === null ? null : bench.longTasks.filter(([start]) => start >= since).map(([, duration]) => duration);
   const hook = () => window.__kelvoroTest && window.__kelvoroTest.markers;
   // Resolves drawnAt with the first frame after the next tap at which a drawing with markers is complete.
   bench.armDrawn = (minVersion) => {
@@ -43,6 +70,7 @@ export const pageProbe = String.raw`
   bench.startFrames = () => {
     const times = [];
     bench.frames = times;
+    bench.framesFrom = performance.now();
     const tick = (now) => {
       if (bench.frames !== times) return;
       times.push(now);
@@ -55,17 +83,8 @@ export const pageProbe = String.raw`
     bench.frames = null;
     const gaps = [];
     for (let i = 1; i < times.length; i++) gaps.push(times[i] - times[i - 1]);
-    return gaps;
+    return { gaps, longTasks: bench.longTasksSince(bench.framesFrom) };
   };
-  // Calls back once the next frame has been drawn: a frame callback's own time stamp is when the
-  // frame began, which can be before the change; a task posted from it runs once the frame's
-  // style, layout and paint are done.
-  const afterNextFrame = (callback) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
-    });
   // Watches a part of the page; shownAt becomes the end of the first frame after its latest
   // change, and cardsShownAt the same leaving out the photo boxes, whose pictures arrive from
   // the network (a box whose picture has loaded drops its progress circle and shows it).

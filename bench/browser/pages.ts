@@ -9,6 +9,8 @@ export class NotWired extends Error {}
 export interface LoadTiming {
   readonly ms: number;
   readonly drawn: number;
+  /** Long tasks (ms) from the tap until the load's deferred work is done too (see `settleMs`). */
+  longTasks: number[] | null;
   /** Fetch start and end of the description texts and the dataset, in ms after the tap. */
   readonly phases: { readonly texts?: [number, number]; readonly dataset?: [number, number] };
 }
@@ -23,26 +25,40 @@ async function waitForDrawing(page: Page, what: string, timeoutMs = 90_000): Pro
     );
   }
   return (await page.evaluate(
-    "({ ms: window.__bench.drawnAt - window.__bench.tapAt, drawn: window.__bench.drawn, phases: window.__bench.phases() })",
+    "({ ms: window.__bench.drawnAt - window.__bench.tapAt, drawn: window.__bench.drawn, phases: window.__bench.phases(), longTasks: null })",
   )) as LoadTiming;
+}
+
+/**
+ * How long after the markers a load's deferred work may still run: the search tables read
+ * ahead (from 1 s after) and the stored copies written (from 2–3 s after).
+ */
+export const settleMs = 5000;
+
+/** The load's long tasks, from its tap to `afterMs` after its markers. */
+export async function loadLongTasks(page: Page, load: LoadTiming, afterMs: number): Promise<LoadTiming> {
+  await page.waitForTimeout(afterMs);
+  load.longTasks = (await page.evaluate("window.__bench.longTasksSince(window.__bench.tapAt)")) as
+    number[] | null;
+  return load;
 }
 
 /** Opens the app fresh and waits for its language screen. */
 export async function openLanguageScreen(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}/`, { timeout: 120_000 });
   try {
-    await page.getByRole("button", { name: /English/ }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: /English/ }).waitFor({ timeout: 60_000 });
   } catch {
-    throw new NotWired("the language screen's English button did not appear within 20 s");
+    throw new NotWired("the language screen's English button did not appear within 60 s");
   }
 }
 
 /** From the tap on English to the first complete drawing of the map's markers. */
-export async function appLoad(page: Page, origin: string): Promise<LoadTiming> {
+export async function appLoad(page: Page, origin: string, timeoutMs?: number): Promise<LoadTiming> {
   await openLanguageScreen(page, origin);
   await page.evaluate("window.__bench.armDrawn(0)");
   await page.getByRole("button", { name: /English/ }).click();
-  return waitForDrawing(page, "the map page");
+  return waitForDrawing(page, "the map page", timeoutMs);
 }
 
 export interface Box {
@@ -57,16 +73,28 @@ export async function appMapBox(page: Page): Promise<Box | null> {
   return page.locator(".leaflet-container").first().boundingBox();
 }
 
-/** The same for the bare page: from the tap on Go to its markers drawn, its map where the app's is. */
-export async function bareLoad(page: Page, origin: string, box: Box | null): Promise<LoadTiming> {
-  const query = box
-    ? `?box=${[box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(",")}`
-    : "";
-  await page.goto(`${origin}/bare_page.html${query}`);
+/**
+ * The same for a yardstick page (the bare page or the reference page): from the tap on Go to its
+ * markers drawn, its map where the app's is.
+ */
+export async function yardstickLoad(
+  page: Page,
+  origin: string,
+  file: "bare_page.html" | "reference_page.html",
+  box: Box | null,
+  view: { latitude: number; longitude: number; zoom: number },
+): Promise<LoadTiming> {
+  const params = new URLSearchParams({
+    lat: String(view.latitude),
+    lng: String(view.longitude),
+    zoom: String(view.zoom),
+  });
+  if (box) params.set("box", [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(","));
+  await page.goto(`${origin}/${file}?${params}`);
   await page.locator("#go").waitFor();
   await page.evaluate("window.__bench.armDrawn(0)");
   await page.locator("#go").click();
-  return waitForDrawing(page, "the bare page");
+  return waitForDrawing(page, `the ${file}`);
 }
 
 const mapPage = '[data-page="map"]';
@@ -125,15 +153,8 @@ export async function usedHeap(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? NaN;
 }
 
-/** Frame intervals (ms) while `gesture` runs. */
-export async function framesDuring(page: Page, gesture: () => Promise<void>): Promise<number[]> {
-  await page.evaluate("window.__bench.startFrames()");
-  await gesture();
-  return (await page.evaluate("window.__bench.stopFrames()")) as number[];
-}
-
-/** A finger-speed drag across the map and back, then wheel zooms in and out, at the map's centre. */
-export async function panAndZoom(page: Page): Promise<void> {
+/** A finger-speed drag across the map and back. */
+export async function pan(page: Page): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const x = viewport.width / 2;
   const y = viewport.height / 2 + 60;
@@ -149,10 +170,4 @@ export async function panAndZoom(page: Page): Promise<void> {
   };
   await drag(-160, -220);
   await drag(160, 220);
-  for (const delta of [-100, -100, -100, -100, 100, 100, 100, 100]) {
-    await page.mouse.move(x, y);
-    await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(80);
-  }
-  await page.waitForTimeout(200);
 }
