@@ -3,9 +3,8 @@ import { AppText } from "../app_text";
 import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
 import { parseDatasetBytes, parseOnPage, type DatasetParser } from "./dataset_parse";
 import type { DatasetParseJob } from "./dataset_parse_job";
-import type { LocationEntry } from "./entry";
 
-export type DatasetWorker = JobWorker<DatasetParseJob, LocationEntry>;
+export type DatasetWorker = JobWorker<DatasetParseJob>;
 
 function startDatasetWorker(): DatasetWorker {
   return new Worker(new URL("./dataset_parse.worker.ts", import.meta.url), { type: "module" });

@@ -6,13 +6,13 @@ export type FakeWorkerBehaviour = "answers" | "script fails" | "stops after the 
  * A worker that answers in this process, as `serveJobs` would in a real one: every message
  * cloned (and its bytes moved) as a browser does, each on a turn of its own.
  */
-export class FakeWorker<R extends JobRequest, T> implements JobWorker<R, T> {
-  onmessage: JobWorker<R, T>["onmessage"] = null;
-  onerror: JobWorker<R, T>["onerror"] = null;
-  onmessageerror: JobWorker<R, T>["onmessageerror"] = null;
+export class FakeWorker<R extends JobRequest, T> implements JobWorker<R> {
+  onmessage: JobWorker<R>["onmessage"] = null;
+  onerror: JobWorker<R>["onerror"] = null;
+  onmessageerror: JobWorker<R>["onmessageerror"] = null;
   terminated = false;
   /** The kinds of the replies the page got, in order. */
-  readonly replies: JobReply<T>["kind"][] = [];
+  readonly replies: JobReply["kind"][] = [];
 
   constructor(
     private readonly work: (request: R) => T[],
@@ -26,9 +26,9 @@ export class FakeWorker<R extends JobRequest, T> implements JobWorker<R, T> {
     const received = structuredClone(request, { transfer });
     setTimeout(() => {
       if (this.behaviour === "stops after the job") return this.fail();
-      const post = (reply: JobReply<T>, moved: Transferable[] = []) =>
+      const post = (reply: JobReply, moved: Transferable[] = []) =>
         setTimeout(() => this.reply(structuredClone(reply, { transfer: moved })));
-      answerJob(received.bytes, () => this.work(received), post, this.perMessage);
+      answerJob<T>(received.bytes, () => this.work(received), post, this.perMessage);
     });
   }
 
@@ -36,10 +36,10 @@ export class FakeWorker<R extends JobRequest, T> implements JobWorker<R, T> {
     this.terminated = true;
   }
 
-  private reply(data: JobReply<T>): void {
+  private reply(data: JobReply): void {
     if (this.terminated) return;
     this.replies.push(data.kind);
-    this.onmessage?.({ data } as MessageEvent<JobReply<T>>);
+    this.onmessage?.({ data } as MessageEvent<JobReply>);
   }
 
   private fail(): void {

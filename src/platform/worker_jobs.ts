@@ -1,6 +1,7 @@
 // Work on a downloaded file in a worker, so that a large file never holds the page up. The bytes
-// go over without a copy; the results come back a slice per message, each taken in by the page
-// as one short task, and the bytes come back with the last. A job is sent once its worker says
+// go over without a copy; the results come back a slice per message as JSON text (the page's
+// JSON.parse builds objects faster than a structured clone does), each taken in by the page as
+// one short task, and the bytes come back with the last. Results must be plain JSON values. A job is sent once its worker says
 // it is ready, so a worker that cannot start leaves the bytes with the page, which then does the
 // work itself.
 
@@ -8,15 +9,16 @@ export interface JobRequest {
   bytes: Uint8Array;
 }
 
-export type JobReply<T> =
+export type JobReply =
   | { kind: "ready" }
-  | { kind: "items"; items: T[] }
+  /** A slice of the results, as the JSON text of a list. */
+  | { kind: "items"; json: string }
   | { kind: "done"; bytes: Uint8Array }
   | { kind: "failed"; name: string; message: string };
 
 /** What a job needs of a worker; `Worker` has it. */
-export interface JobWorker<R extends JobRequest, T> {
-  onmessage: ((event: MessageEvent<JobReply<T>>) => void) | null;
+export interface JobWorker<R extends JobRequest> {
+  onmessage: ((event: MessageEvent<JobReply>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
   onmessageerror: ((event: MessageEvent) => void) | null;
   postMessage(request: R, transfer: Transferable[]): void;
@@ -29,15 +31,10 @@ export interface JobResult<T> {
   bytes: Uint8Array;
 }
 
-type PostReply<T> = (reply: JobReply<T>, transfer?: Transferable[]) => void;
+type PostReply = (reply: JobReply, transfer?: Transferable[]) => void;
 
 /** The worker's side of one job: `work`'s items, `perMessage` at a time, then the bytes. */
-export function answerJob<T>(
-  bytes: Uint8Array,
-  work: () => T[],
-  post: PostReply<T>,
-  perMessage: number,
-): void {
+export function answerJob<T>(bytes: Uint8Array, work: () => T[], post: PostReply, perMessage: number): void {
   let items: T[];
   try {
     items = work();
@@ -47,7 +44,7 @@ export function answerJob<T>(
     return;
   }
   for (let start = 0; start < items.length; start += perMessage) {
-    post({ kind: "items", items: items.slice(start, start + perMessage) });
+    post({ kind: "items", json: JSON.stringify(items.slice(start, start + perMessage)) });
   }
   post({ kind: "done", bytes }, [bytes.buffer]);
 }
@@ -57,9 +54,9 @@ export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[], pe
   // The app is typed for the page; of the worker's scope only these two are used.
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<R>) => void) | null;
-    postMessage(reply: JobReply<T>, transfer?: Transferable[]): void;
+    postMessage(reply: JobReply, transfer?: Transferable[]): void;
   };
-  const post: PostReply<T> = (reply, transfer = []) => scope.postMessage(reply, transfer);
+  const post: PostReply = (reply, transfer = []) => scope.postMessage(reply, transfer);
   scope.onmessage = ({ data }) => answerJob(data.bytes, () => work(data), post, perMessage);
   post({ kind: "ready" });
 }
@@ -69,13 +66,13 @@ export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[], pe
  * threw (its name and message), or when the worker stops after it took the bytes.
  */
 export function runJob<R extends JobRequest, T>(
-  startWorker: () => JobWorker<R, T>,
+  startWorker: () => JobWorker<R>,
   request: R,
   onPage: () => T[],
 ): Promise<JobResult<T>> {
   const here = (): JobResult<T> => ({ items: onPage(), bytes: request.bytes });
   return new Promise((resolve, reject) => {
-    let worker: JobWorker<R, T>;
+    let worker: JobWorker<R>;
     try {
       worker = startWorker();
     } catch {
@@ -100,7 +97,7 @@ export function runJob<R extends JobRequest, T>(
           worker.postMessage(request, [request.bytes.buffer]);
           break;
         case "items":
-          for (const item of data.items) items.push(item);
+          for (const item of JSON.parse(data.json) as T[]) items.push(item);
           break;
         case "done":
           finish(() => resolve({ items, bytes: data.bytes }));

@@ -3,7 +3,7 @@
 import type { DownloadedFile } from "../platform/stored_copy";
 import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
 import type { DescriptionParseJob } from "./description_parse_job";
-import { descriptionFileRows, type DescriptionRow, type DescriptionTable } from "./description_table";
+import { descriptionFileRows, type DescriptionTable } from "./description_table";
 
 export interface ParsedDescriptions {
   table: DescriptionTable;
@@ -14,7 +14,7 @@ export interface ParsedDescriptions {
 /** Rejects when the file does not make a table. */
 export type DescriptionParser = (file: DownloadedFile) => Promise<ParsedDescriptions>;
 
-export type DescriptionWorker = JobWorker<DescriptionParseJob, DescriptionRow>;
+export type DescriptionWorker = JobWorker<DescriptionParseJob>;
 
 export const parseDescriptionsOnPage: DescriptionParser = async ({ bytes, contentType }) => ({
   table: new Map(descriptionFileRows(bytes, contentType)),
