@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createFakePlatform } from "../platform/fake_platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
 import type { HttpResponse } from "../platform/types";
 import { TranslationService, translationStoreDelayMs } from "./translation_service";
