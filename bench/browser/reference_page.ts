@@ -4,6 +4,7 @@
 // reports its drawing through the same read-only hook the app's test build has.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import { accommodationsFile } from "../../src/contract/data_files";
 
 const sprite = new Image();
 sprite.src = "/assets/icons/camping.png";
@@ -105,7 +106,7 @@ function start(): void {
   });
   L.tileLayer("/tiles/{z}/{x}/{y}.png", { maxZoom: 18 }).addTo(map);
   const layer = new SpriteLayer().addTo(map);
-  void fetch("/kelvoro027.json")
+  void fetch(`/${accommodationsFile}`)
     .then((response) => response.json())
     .then((list: unknown) => layer.show(placesOf(list)));
 }
