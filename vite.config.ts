@@ -1,6 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
+import { appOriginsPlugin } from "./tools/vite_app_origins.ts";
+import { devCompanionPlugin } from "./tools/vite_dev_companion.ts";
 import { serviceWorkerPlugin } from "./tools/vite_sw_plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -8,7 +10,12 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin({ entry: "src/sw/service_worker.ts" })],
+  plugins: [
+    react(),
+    appOriginsPlugin(),
+    devCompanionPlugin(),
+    serviceWorkerPlugin({ entry: "src/sw/service_worker.ts" }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

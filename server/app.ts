@@ -3,19 +3,21 @@
 import { STATUS_CODES } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { buildOrigins, readAppOrigins } from "./app_origins";
 import { realClock, type Clock } from "./clock";
+import { registerCors } from "./cors";
 import { registerDataFiles } from "./data_files";
 import type { ServerOptions } from "./options";
+import { createNodeServer } from "./node_server";
+import { listeningOrigin } from "./origin";
 import { registerPhotos } from "./photos";
 import { registerReviewsApi } from "./reviews/routes";
-import { registerSecurityHeaders } from "./security_headers";
+import { registerSecurityHeaders, securityHeaders } from "./security_headers";
 import { registerStaticApp } from "./static_app";
 import { registerTestFaults } from "./test_faults";
 import { registerTiles } from "./tiles";
 
 export const BODY_LIMIT = 64 * 1024;
-/** Time allowed to receive a whole request, so that a client trickling bytes cannot hold a connection. */
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Error codes of the answers that the server gives for framework-level failures. */
 const ERROR_CODES: Readonly<Record<string, [number, string, string]>> = {
@@ -29,6 +31,8 @@ const ERROR_CODES: Readonly<Record<string, [number, string, string]>> = {
 
 export interface ServerDeps {
   readonly clock?: Clock;
+  /** Where warnings about the app folder go (console.warn). */
+  readonly log?: (line: string) => void;
 }
 
 function errorAnswer(error: FastifyError): { status: number; body: Record<string, string> } {
@@ -49,31 +53,61 @@ function errorAnswer(error: FastifyError): { status: number; body: Record<string
 
 /**
  * Requests that Node's parser refuses before they reach a route (bad request lines, oversize
- * headers, a request that took too long), answered in the same shape as every other failure.
+ * headers, a request that took too long), answered in the same shape and with the same security
+ * headers as every other failure.
  */
-function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === "ECONNRESET" || socket.destroyed || !socket.writable) return;
-  const [status, code, message]: [number, string, string] =
-    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
-      ? [408, "request_timeout", "Request took too long"]
-      : error.code === "HPE_HEADER_OVERFLOW"
-        ? [431, "headers_too_large", "Request headers are too large"]
-        : [400, "invalid_request", "Malformed request"];
-  const body = JSON.stringify({ status: "error", error_code: code, message });
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+function clientErrorHandler(headers: Readonly<Record<string, string>>) {
+  const headerLines = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join("");
+  return (error: NodeJS.ErrnoException, socket: Socket): void => {
+    if (error.code === "ECONNRESET" || socket.destroyed || !socket.writable) return;
+    const [status, code, message]: [number, string, string] =
+      error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, "request_timeout", "Request took too long"]
+        : error.code === "HPE_HEADER_OVERFLOW"
+          ? [431, "headers_too_large", "Request headers are too large"]
+          : [400, "invalid_request", "Malformed request"];
+    const body = JSON.stringify({ status: "error", error_code: code, message });
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ""}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `${headerLines}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  };
 }
 
-export async function buildServer(options: ServerOptions, deps: ServerDeps = {}): Promise<FastifyInstance> {
+export interface CompanionServer {
+  readonly app: FastifyInstance;
+  /** The origin photo addresses carry: the setting, else the listening address (known once listening). */
+  publicOrigin(): string;
+  /** Reads and compresses the data files ahead of the first visitor. */
+  warmDataFiles(): Promise<void>;
+}
+
+/** The page may talk to the origins its build names, those given by flag, and the public origin. */
+function pageOrigins(options: ServerOptions, log: (line: string) => void): string[] {
+  const built = readAppOrigins(options.appDir);
+  if (!built.found)
+    log(
+      `Warning: ${built.problem}; the page may talk to the default tile server only (an app built by "npm run build" writes the file)`,
+    );
+  const fromBuild = built.found ? built.origins : buildOrigins({});
+  return [...fromBuild, ...options.cspHosts, ...(options.publicOrigin ? [options.publicOrigin] : [])];
+}
+
+export async function buildCompanion(
+  options: ServerOptions,
+  deps: ServerDeps = {},
+): Promise<CompanionServer> {
   const clock = deps.clock ?? realClock;
+  const headers = securityHeaders(pageOrigins(options, deps.log ?? console.warn));
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    trustProxy: false,
-    clientErrorHandler: clientError,
+    trustProxy:
+      options.trustProxy === false ? false : options.trustProxy === true ? true : [...options.trustProxy],
+    serverFactory: (handler) => createNodeServer(handler, options, options.tls),
+    clientErrorHandler: clientErrorHandler(headers),
     // Input is checked as sent: no silent dropping of unknown members, no "5" read as 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // Malformed addresses and the like, answered in the same shape as every other failure.
@@ -84,27 +118,29 @@ export async function buildServer(options: ServerOptions, deps: ServerDeps = {})
     },
   });
 
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const answer = errorAnswer(error);
-    if (answer.status >= 500) console.error(error);
+    if (answer.status >= 500) console.error(`${request.method} ${request.url} from ${request.ip}:`, error);
     return reply.code(answer.status).send(answer.body);
   });
 
-  // Photo addresses name the public origin, so the page must be allowed to load from it.
-  const otherHosts = options.publicOrigin ? [...options.cspHosts, options.publicOrigin] : options.cspHosts;
-  registerSecurityHeaders(app, options.tileHosts, otherHosts);
+  registerSecurityHeaders(app, headers);
+  if (options.corsOrigins.length > 0) registerCors(app, options.corsOrigins);
   if (options.testMode) registerTestFaults(app, clock);
 
-  const fallbackOrigin = (): string => {
+  const publicOrigin = (): string => {
+    if (options.publicOrigin) return options.publicOrigin;
     const address = app.server.address() as AddressInfo | null;
-    if (!address) return `http://${options.host}:${options.port}`;
-    const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-    return `http://${host}:${address.port}`;
+    return listeningOrigin(options.host, address?.port ?? options.port, options.tls !== undefined);
   };
-  registerDataFiles(app, options.dataDir, options.publicOrigin, fallbackOrigin);
+  const dataFiles = registerDataFiles(app, options.dataDir, publicOrigin);
   registerPhotos(app, options.dataDir);
   registerTiles(app);
   await registerReviewsApi(app, options, clock);
-  await registerStaticApp(app, options.appDir);
-  return app;
+  await registerStaticApp(app, options.appDir, { serveSourceMaps: options.serveSourceMaps });
+  return { app, publicOrigin, warmDataFiles: () => dataFiles.warm() };
+}
+
+export async function buildServer(options: ServerOptions, deps: ServerDeps = {}): Promise<FastifyInstance> {
+  return (await buildCompanion(options, deps)).app;
 }

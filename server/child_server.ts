@@ -35,11 +35,25 @@ export interface StartingServer {
   kill(): Promise<void>;
 }
 
+/**
+ * The harness's defaults: its users test the reviews API, with a data folder that holds no data
+ * files and many connections from this one address. Later flags in `args` win.
+ */
+const HARNESS_ARGS = [
+  "--host",
+  "127.0.0.1",
+  "--port",
+  "0",
+  "--allow-empty",
+  "--max-connections-per-address",
+  "0",
+];
+
 /** Starts `server/main.ts` on a free port with `args`. */
 export function launchServer(args: readonly string[]): StartingServer {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", path.join(serverDir, "main.ts"), "--host", "127.0.0.1", "--port", "0", ...args],
+    ["--import", "tsx", path.join(serverDir, "main.ts"), ...HARNESS_ARGS, ...args],
     { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"] },
   );
   const pid = child.pid;

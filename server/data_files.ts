@@ -1,6 +1,7 @@
 // The dataset files, the description files and the version file, served from the data folder
 // at the root paths the app asks for. Their bytes go out as stored, except that the origin
-// placeholder becomes the origin the request came to.
+// placeholder becomes the public origin; each file is read, and compressed with gzip and brotli,
+// once per change of the file, not per request.
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -11,11 +12,13 @@ import {
   descriptionsFile,
   versionFile,
 } from "../src/contract/data_files";
-import { ORIGIN_TOKEN, requestOrigin } from "./origin";
+import { compress, SerialQueue, type Coding } from "./compression";
+import { chooseEncoding, isNotModified } from "./http_cache";
+import { ORIGIN_TOKEN } from "./origin";
 
 export const DESCRIPTION_LANGUAGES = descriptionLanguages;
 
-/** URL path → file in the data folder. */
+/** URL path → file in the data folder, the dataset first: the app asks for it first. */
 export const DATA_ROUTES: ReadonlyMap<string, string> = new Map([
   [`/${accommodationsFile}`, accommodationsFile],
   [`/${beachesFile}`, beachesFile],
@@ -26,26 +29,33 @@ export const DATA_ROUTES: ReadonlyMap<string, string> = new Map([
   [`/${versionFile}`, path.join(...versionFile.split("/"))],
 ]);
 
-const TOKEN = Buffer.from(ORIGIN_TOKEN);
+/** Smaller bodies gain nothing from compression. */
+const MIN_COMPRESSED_SIZE = 1024;
+const CODINGS: readonly Coding[] = ["br", "gzip"];
 
-interface Split {
+interface FileVersion {
   readonly mtimeMs: number;
   readonly size: number;
-  /** The file's bytes cut at every placeholder. */
-  readonly parts: readonly Buffer[];
-  /** The last body built, for the origin it was built for; large datasets are joined once. */
-  last?: { origin: string; body: Buffer };
+  /** The bytes as served: the file with the origin put in. */
+  readonly body: Buffer;
+  /** The ETag of the uncompressed body, without quotes. */
+  readonly tag: string;
+  readonly lastModified: string;
+  readonly coded: ReadonlyMap<Coding, Promise<Buffer>>;
 }
 
-function splitAtToken(bytes: Buffer): Buffer[] {
-  const parts: Buffer[] = [];
+function withOrigin(bytes: Buffer, origin: string): Buffer {
+  const token = Buffer.from(ORIGIN_TOKEN);
+  if (bytes.indexOf(token) < 0) return bytes;
+  const pieces: Buffer[] = [];
+  const originBytes = Buffer.from(origin);
   let from = 0;
-  for (let at = bytes.indexOf(TOKEN, from); at >= 0; at = bytes.indexOf(TOKEN, from)) {
-    parts.push(bytes.subarray(from, at));
-    from = at + TOKEN.length;
+  for (let at = bytes.indexOf(token, from); at >= 0; at = bytes.indexOf(token, from)) {
+    pieces.push(bytes.subarray(from, at), originBytes);
+    from = at + token.length;
   }
-  parts.push(bytes.subarray(from));
-  return parts;
+  pieces.push(bytes.subarray(from));
+  return Buffer.concat(pieces);
 }
 
 function shortHash(text: string): string {
@@ -54,58 +64,94 @@ function shortHash(text: string): string {
   return (hash >>> 0).toString(16);
 }
 
+export interface DataFiles {
+  /** Reads and compresses every data file now, so that the first visitors need not wait. */
+  warm(): Promise<void>;
+}
+
 export function registerDataFiles(
   app: FastifyInstance,
   dataDir: string,
-  publicOrigin: string,
-  fallbackOrigin: () => string,
-): void {
-  const cache = new Map<string, Split>();
+  publicOrigin: () => string,
+): DataFiles {
+  const versions = new Map<string, FileVersion>();
+  const reading = new Map<string, Promise<FileVersion | undefined>>();
+  const queue = new SerialQueue();
 
-  async function load(file: string): Promise<Split | undefined> {
-    const full = path.join(dataDir, file);
+  async function read(file: string): Promise<FileVersion | undefined> {
     let stat;
     try {
-      stat = await fs.stat(full);
+      stat = await fs.stat(path.join(dataDir, file));
     } catch {
       return undefined;
     }
     if (!stat.isFile()) return undefined;
-    const known = cache.get(file);
+    const known = versions.get(file);
     if (known && known.mtimeMs === stat.mtimeMs && known.size === stat.size) return known;
-    const split: Split = {
+    const origin = publicOrigin();
+    const body = withOrigin(await fs.readFile(path.join(dataDir, file)), origin);
+    const coded = new Map<Coding, Promise<Buffer>>();
+    if (body.length >= MIN_COMPRESSED_SIZE) {
+      for (const coding of CODINGS) {
+        const job = queue.add(() => compress(body, coding));
+        job.catch(() => undefined); // answered uncompressed; see bodyFor
+        coded.set(coding, job);
+      }
+    }
+    const version: FileVersion = {
       mtimeMs: stat.mtimeMs,
       size: stat.size,
-      parts: splitAtToken(await fs.readFile(full)),
+      body,
+      tag: `${stat.size.toString(16)}-${Math.trunc(stat.mtimeMs).toString(16)}-${shortHash(origin)}`,
+      lastModified: stat.mtime.toUTCString(),
+      coded,
     };
-    cache.set(file, split);
-    return split;
+    versions.set(file, version);
+    return version;
   }
 
-  function bodyFor(split: Split, origin: string): Buffer {
-    if (split.parts.length === 1) return split.parts[0] ?? Buffer.alloc(0);
-    if (split.last?.origin !== origin) {
-      const originBytes = Buffer.from(origin);
-      const pieces: Buffer[] = [];
-      split.parts.forEach((part, i) => {
-        if (i > 0) pieces.push(originBytes);
-        pieces.push(part);
-      });
-      split.last = { origin, body: Buffer.concat(pieces) };
-    }
-    return split.last.body;
+  /** One read at a time per file, so that a burst of requests after a change reads it once. */
+  function load(file: string): Promise<FileVersion | undefined> {
+    const pending = reading.get(file);
+    if (pending) return pending;
+    const next = read(file).finally(() => reading.delete(file));
+    reading.set(file, next);
+    return next;
+  }
+
+  async function bodyFor(version: FileVersion, coding: Coding): Promise<Buffer | undefined> {
+    const job = version.coded.get(coding);
+    if (!job) return undefined;
+    queue.promote(job);
+    return job.catch(() => undefined);
   }
 
   for (const [route, file] of DATA_ROUTES) {
     app.get(route, async (request: FastifyRequest, reply: FastifyReply) => {
-      const split = await load(file);
-      if (!split) return reply.code(404).send({ status: "error", message: "Not found" });
-      const origin = requestOrigin(request, publicOrigin, fallbackOrigin());
-      const etag = `"${split.size.toString(16)}-${Math.trunc(split.mtimeMs).toString(16)}-${shortHash(origin)}"`;
-      reply.header("ETag", etag).header("Cache-Control", "no-cache");
-      reply.type("application/json; charset=utf-8");
-      if (request.headers["if-none-match"] === etag) return reply.code(304).send();
-      return reply.send(bodyFor(split, origin));
+      const version = await load(file);
+      if (!version) return reply.code(404).send({ status: "error", message: "Not found" });
+      const wanted = chooseEncoding(request.headers["accept-encoding"]);
+      const coding = wanted !== "identity" && version.coded.has(wanted) ? wanted : undefined;
+      const etagOf = (used: Coding | undefined): string => `"${version.tag}${used ? `-${used}` : ""}"`;
+      reply
+        .header("ETag", etagOf(coding))
+        .header("Last-Modified", version.lastModified)
+        .header("Cache-Control", "no-cache")
+        .header("Vary", "Accept-Encoding")
+        .type("application/json; charset=utf-8");
+      if (isNotModified(request.headers, etagOf(coding), version.mtimeMs)) return reply.code(304).send();
+      const compressed = coding ? await bodyFor(version, coding) : undefined;
+      if (!compressed) return reply.header("ETag", etagOf(undefined)).send(version.body);
+      return reply.header("Content-Encoding", coding).send(compressed);
     });
   }
+
+  return {
+    async warm() {
+      for (const file of DATA_ROUTES.values()) {
+        const version = await load(file).catch(() => undefined);
+        if (version) await Promise.all([...version.coded.values()].map((job) => job.catch(() => undefined)));
+      }
+    },
+  };
 }

@@ -8,6 +8,14 @@ export interface RateLimit {
   readonly windowMs: number;
 }
 
+export interface TlsFiles {
+  readonly certFile: string;
+  readonly keyFile: string;
+}
+
+/** Fastify's `trustProxy`: off, every peer, or the listed proxy addresses (IPs, CIDRs, `loopback`, ...). */
+export type TrustProxy = boolean | readonly string[];
+
 export interface ServerOptions {
   readonly port: number;
   readonly host: string;
@@ -17,13 +25,11 @@ export interface ServerOptions {
   readonly appDir: string;
   /** Reviews database file; defaults to reviews.sqlite in the data folder. */
   readonly dbFile: string;
-  /** Fault-injection switches for browser tests; never on by default. */
+  /** Fault-injection switches for browser tests; only the flag turns them on, on loopback only. */
   readonly testMode: boolean;
-  /** Origins allowed for map tiles (img-src and connect-src). */
-  readonly tileHosts: readonly string[];
-  /** Further origins the app may load images from and talk to (a dataset host or API elsewhere). */
+  /** Further origins the page may load images from and talk to, beyond those the build names. */
   readonly cspHosts: readonly string[];
-  /** Fixed origin written into photo addresses instead of the request's own. */
+  /** Origin written into photo addresses; empty: the listening address. */
   readonly publicOrigin: string;
   readonly submitLimit: RateLimit;
   readonly likeLimit: RateLimit;
@@ -32,22 +38,35 @@ export interface ServerOptions {
   readonly emailLimit: RateLimit;
   /** PostgreSQL for the reviews instead of the SQLite file; empty for SQLite. */
   readonly databaseUrl: string;
+  /** Certificate and key for HTTPS; plain HTTP when absent. */
+  readonly tls: TlsFiles | undefined;
+  /** Whether the client's address is read from X-Forwarded-For, and from which proxies. */
+  readonly trustProxy: TrustProxy;
+  /** Origins of pages elsewhere that may read the data files and call the reviews API. */
+  readonly corsOrigins: readonly string[];
+  /** Start even when the data folder holds none of the data files. */
+  readonly allowEmpty: boolean;
+  /** Open connections allowed per client address; 0: no cap. */
+  readonly maxConnectionsPerAddress: number;
+  /** Time allowed to receive a whole request (headers and body). */
+  readonly requestTimeoutMs: number;
+  /** Serve the build's *.map files. */
+  readonly serveSourceMaps: boolean;
 }
-
-export const DEFAULT_TILE_HOST = "https://tile.openstreetmap.org";
 
 const MINUTE = 60_000;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const FLAGS: Record<string, { env: string; boolean?: true }> = {
+/** A flag without `env` has no variable: it must be asked for on the command line. */
+const FLAGS: Record<string, { env?: string; boolean?: true }> = {
   port: { env: "PORT" },
   host: { env: "HOST" },
   "data-dir": { env: "DATA_DIR" },
   "app-dir": { env: "APP_DIR" },
   db: { env: "DB_FILE" },
-  "test-mode": { env: "TEST_MODE", boolean: true },
-  "tile-host": { env: "TILE_HOST" },
+  // A stray variable in a deployment must not open the fault switches.
+  "test-mode": { boolean: true },
   "csp-hosts": { env: "CSP_HOSTS" },
   "public-origin": { env: "PUBLIC_ORIGIN" },
   "submit-limit": { env: "SUBMIT_LIMIT" },
@@ -55,6 +74,14 @@ const FLAGS: Record<string, { env: string; boolean?: true }> = {
   "list-limit": { env: "LIST_LIMIT" },
   "email-limit": { env: "EMAIL_LIMIT" },
   "database-url": { env: "DATABASE_URL" },
+  "tls-cert": { env: "TLS_CERT" },
+  "tls-key": { env: "TLS_KEY" },
+  "trust-proxy": { env: "TRUST_PROXY", boolean: true },
+  "cors-origin": { env: "CORS_ORIGIN" },
+  "allow-empty": { env: "ALLOW_EMPTY", boolean: true },
+  "max-connections-per-address": { env: "MAX_CONNECTIONS_PER_ADDRESS" },
+  "request-timeout": { env: "REQUEST_TIMEOUT" },
+  "serve-source-maps": { env: "SERVE_SOURCE_MAPS", boolean: true },
 };
 
 export class OptionsError extends Error {}
@@ -68,12 +95,12 @@ function readFlags(argv: readonly string[]): Map<string, string> {
       continue;
     }
     const match = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
-    const spec = match ? FLAGS[match[1] ?? ""] : undefined;
-    if (!match || !spec) throw new OptionsError(`Unknown option: ${arg}`);
+    const flag = match ? FLAGS[match[1] ?? ""] : undefined;
+    if (!match || !flag) throw new OptionsError(`Unknown option: ${arg}`);
     const name = match[1] ?? "";
     if (match[2] !== undefined) {
       flags.set(name, match[2]);
-    } else if (spec.boolean) {
+    } else if (flag.boolean) {
       flags.set(name, "1");
     } else {
       const value = argv[i + 1];
@@ -92,8 +119,25 @@ function parsePort(text: string): number {
   return port;
 }
 
+const TRUE = /^(1|true|yes|on)$/i;
+const FALSE = /^(0|false|no|off)?$/i;
+
 function parseBoolean(text: string): boolean {
-  return /^(1|true|yes|on)$/i.test(text.trim());
+  return TRUE.test(text.trim());
+}
+
+function parseCount(text: string, optionName: string): number {
+  if (!/^\d{1,9}$/.test(text.trim())) throw new OptionsError(`${optionName}: not a whole number: ${text}`);
+  return Number(text.trim());
+}
+
+/** Seconds, fractions allowed (a test sets a short limit). */
+function parseSeconds(text: string, optionName: string): number {
+  const seconds = Number(text.trim());
+  if (!/^\d+(\.\d+)?$/.test(text.trim()) || seconds <= 0 || seconds > 3600) {
+    throw new OptionsError(`${optionName}: expected seconds between 0 and 3600, got ${text}`);
+  }
+  return Math.round(seconds * 1000);
 }
 
 /** Origins only (scheme, host, port), so that nothing else can reach the security header. */
@@ -124,19 +168,49 @@ function parseLimit(text: string, optionName: string): RateLimit {
   return { max: Number(match[1]), windowMs: seconds * 1000 };
 }
 
+// Addresses and ranges as proxy-addr (Fastify's trustProxy) reads them, and its names for ranges.
+const PROXY_ADDRESS =
+  /^(?:loopback|linklocal|uniquelocal|[0-9.]+(?:\/\d{1,2})?|[0-9A-Fa-f:.]+(?:\/\d{1,3})?)$/;
+
+function parseTrustProxy(text: string): TrustProxy {
+  if (TRUE.test(text.trim())) return true;
+  if (FALSE.test(text.trim())) return false;
+  const addresses = text.split(/[\s,]+/).filter(Boolean);
+  const bad = addresses.find((a) => !PROXY_ADDRESS.test(a));
+  if (bad !== undefined) throw new OptionsError(`--trust-proxy: not an address or range: ${bad}`);
+  return addresses;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 export function parseOptions(argv: readonly string[], env: Env, cwd: string): ServerOptions | "help" {
   const flags = readFlags(argv);
   if (flags.has("help")) return "help";
   const get = (name: string): string | undefined => {
-    const spec = FLAGS[name];
-    const fromEnv = spec ? env[spec.env] : undefined;
+    const variable = FLAGS[name]?.env;
+    const fromEnv = variable ? env[variable] : undefined;
     return flags.get(name) ?? (fromEnv === "" ? undefined : fromEnv);
   };
   const testMode = parseBoolean(get("test-mode") ?? "0");
+  const host = get("host") ?? "127.0.0.1";
+  if (testMode && !isLoopbackHost(host)) {
+    throw new OptionsError(
+      `--test-mode lets any client rewrite the server's answers, so it listens on a loopback address only (127.0.0.1 or ::1), not ${host}`,
+    );
+  }
   const dataDir = path.resolve(cwd, get("data-dir") ?? ".data/sample");
   const publicOrigin = get("public-origin");
   const submitLimit = get("submit-limit");
   const likeLimit = get("like-limit");
+  const tlsCert = get("tls-cert");
+  const tlsKey = get("tls-key");
+  if (Boolean(tlsCert) !== Boolean(tlsKey)) {
+    throw new OptionsError("--tls-cert and --tls-key go together: give both, or neither for plain HTTP");
+  }
+  const trustProxy = parseTrustProxy(get("trust-proxy") ?? "0");
+  const maxConnections = get("max-connections-per-address");
   // Browser tests submit and like from one address many times a minute.
   const relaxed: RateLimit = { max: 10_000, windowMs: MINUTE };
   const limit = (name: string, fallback: RateLimit): RateLimit => {
@@ -145,12 +219,11 @@ export function parseOptions(argv: readonly string[], env: Env, cwd: string): Se
   };
   return {
     port: parsePort(get("port") ?? "8080"),
-    host: get("host") ?? "127.0.0.1",
+    host,
     dataDir,
     appDir: path.resolve(cwd, get("app-dir") ?? "dist"),
     dbFile: path.resolve(dataDir, get("db") ?? "reviews.sqlite"),
     testMode,
-    tileHosts: parseOrigins(get("tile-host") ?? DEFAULT_TILE_HOST, "--tile-host"),
     cspHosts: parseOrigins(get("csp-hosts") ?? "", "--csp-hosts"),
     publicOrigin: publicOrigin ? (parseOrigins(publicOrigin, "--public-origin")[0] ?? "") : "",
     submitLimit: submitLimit
@@ -166,6 +239,24 @@ export function parseOptions(argv: readonly string[], env: Env, cwd: string): Se
     listLimit: limit("list-limit", { max: 300, windowMs: MINUTE }),
     emailLimit: limit("email-limit", { max: 3, windowMs: MINUTE }),
     databaseUrl: parseDatabaseUrl(get("database-url") ?? ""),
+    tls:
+      tlsCert && tlsKey
+        ? { certFile: path.resolve(cwd, tlsCert), keyFile: path.resolve(cwd, tlsKey) }
+        : undefined,
+    trustProxy,
+    corsOrigins: parseOrigins(get("cors-origin") ?? "", "--cors-origin"),
+    allowEmpty: parseBoolean(get("allow-empty") ?? "0"),
+    // Behind a proxy every connection comes from the proxy's address, which caps its own clients;
+    // in test mode the browser tests open many connections from one address.
+    maxConnectionsPerAddress: maxConnections
+      ? parseCount(maxConnections, "--max-connections-per-address")
+      : trustProxy !== false
+        ? 0
+        : testMode
+          ? 1024
+          : 64,
+    requestTimeoutMs: parseSeconds(get("request-timeout") ?? "30", "--request-timeout"),
+    serveSourceMaps: parseBoolean(get("serve-source-maps") ?? "0"),
   };
 }
 
@@ -183,13 +274,20 @@ export const USAGE = `Usage: npx tsx server/main.ts [options]
   --data-dir DIR      DATA_DIR        data folder (.data/sample)
   --app-dir DIR       APP_DIR         built app (dist)
   --db FILE           DB_FILE         reviews database (reviews.sqlite in the data folder)
-  --test-mode         TEST_MODE=1     fault-injection switches for browser tests
-  --tile-host ORIGINS TILE_HOST       tile server origins allowed by the page (${DEFAULT_TILE_HOST})
-  --csp-hosts ORIGINS CSP_HOSTS       further origins for images and requests
-  --public-origin URL PUBLIC_ORIGIN   origin written into photo addresses (default: the request's)
+  --allow-empty       ALLOW_EMPTY=1   start even when the data folder holds no data file
+  --public-origin URL PUBLIC_ORIGIN   origin written into photo addresses (the listening address)
+  --tls-cert FILE     TLS_CERT        certificate (PEM) for HTTPS, with --tls-key
+  --tls-key FILE      TLS_KEY         private key (PEM) for HTTPS
+  --trust-proxy[=ADDRS] TRUST_PROXY   read the client's address from X-Forwarded-For (of ADDRS only)
+  --cors-origin ORIGINS CORS_ORIGIN   pages elsewhere that may read the data and call the API
+  --csp-hosts ORIGINS CSP_HOSTS       further origins for images and requests than the build names
   --submit-limit N[/S] SUBMIT_LIMIT   review submissions per address per S seconds (5/60)
   --like-limit N[/S]  LIKE_LIMIT      likes per address per S seconds (60/60)
   --list-limit N[/S]  LIST_LIMIT      review lists per address per S seconds (300/60)
   --email-limit N[/S] EMAIL_LIMIT     distinct e-mail addresses per address per S seconds (3/60)
   --database-url URL  DATABASE_URL    reviews in PostgreSQL instead of the SQLite file
+  --max-connections-per-address N     MAX_CONNECTIONS_PER_ADDRESS (64; 0: no cap)
+  --request-timeout S REQUEST_TIMEOUT seconds to receive a whole request (30)
+  --serve-source-maps SERVE_SOURCE_MAPS=1  serve the build's *.map files
+  --test-mode                         fault-injection switches for browser tests (loopback only)
 `;

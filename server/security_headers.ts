@@ -1,10 +1,11 @@
-// Headers sent with every answer. The policy lets the page run only its own scripts, load
-// images from itself, data and blob addresses (local photo copies), the tile server and the hosts
-// named for data and photos, and talk only to those (the service worker caches tiles).
+// Headers sent with every answer, those that Node's parser refuses included. The policy lets the
+// page run only its own scripts, load images from itself, data and blob addresses (local photo
+// copies) and the origins the build talks to, and talk only to those (the service worker caches
+// tiles).
 import type { FastifyInstance } from "fastify";
 
-export function contentSecurityPolicy(tileHosts: readonly string[], extraHosts: readonly string[]): string {
-  const hosts = [...new Set([...tileHosts, ...extraHosts])].join(" ");
+export function contentSecurityPolicy(origins: readonly string[]): string {
+  const hosts = [...new Set(origins)].join(" ");
   const withHosts = (base: string): string => (hosts ? `${base} ${hosts}` : base);
   return [
     "default-src 'self'",
@@ -23,20 +24,21 @@ export function contentSecurityPolicy(tileHosts: readonly string[], extraHosts: 
   ].join("; ");
 }
 
-export function registerSecurityHeaders(
-  app: FastifyInstance,
-  tileHosts: readonly string[],
-  extraHosts: readonly string[],
-): void {
-  const csp = contentSecurityPolicy(tileHosts, extraHosts);
-  app.addHook("onSend", async (_request, reply, payload) => {
-    reply.header("Content-Security-Policy", csp);
-    reply.header("X-Content-Type-Options", "nosniff");
+export function securityHeaders(origins: readonly string[]): Readonly<Record<string, string>> {
+  return {
+    "Content-Security-Policy": contentSecurityPolicy(origins),
+    "X-Content-Type-Options": "nosniff",
     // The tile server asks for a referrer; only the origin leaves the site.
-    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
-    reply.header("X-Frame-Options", "DENY");
-    reply.header("Cross-Origin-Opener-Policy", "same-origin");
-    reply.header("Permissions-Policy", "geolocation=(self), camera=(), microphone=(), payment=()");
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+    "X-Frame-Options": "DENY",
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Permissions-Policy": "geolocation=(self), camera=(), microphone=(), payment=()",
+  };
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.headers(headers);
     return payload;
   });
 }

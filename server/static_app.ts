@@ -29,7 +29,18 @@ export function isPageAddress(urlPath: string, accept: string): boolean {
   return !/\.[A-Za-z0-9]+$/.test(last) || accept.includes("text/html");
 }
 
-export async function registerStaticApp(app: FastifyInstance, appDir: string): Promise<void> {
+export interface StaticAppOptions {
+  /** Source maps show the app's sources; they are served only when asked for. */
+  readonly serveSourceMaps: boolean;
+}
+
+const SOURCE_MAP = /\.map$/i;
+
+export async function registerStaticApp(
+  app: FastifyInstance,
+  appDir: string,
+  options: StaticAppOptions,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: appDir,
     wildcard: true,
@@ -37,7 +48,10 @@ export async function registerStaticApp(app: FastifyInstance, appDir: string): P
     redirect: false,
     dotfiles: "ignore",
     cacheControl: false,
-    allowedPath: (pathName, root) => typeof root === "string" && isInside(root, path.join(root, pathName)),
+    allowedPath: (pathName, root) =>
+      typeof root === "string" &&
+      (options.serveSourceMaps || !SOURCE_MAP.test(pathName)) &&
+      isInside(root, path.join(root, pathName)),
     setHeaders: (res, filePath) => {
       const relative = path.relative(appDir, filePath).split(path.sep).join("/");
       res.setHeader("Cache-Control", cacheControlFor(relative));

@@ -141,6 +141,8 @@ export function registerTestFaults(app: FastifyInstance, clock: Clock): FaultTab
       return reply.send(fault.bodyText);
     }
     if (fault.body) {
+      // Garbled bytes must reach the client as they are, not inside a compressed stream.
+      delete request.headers["accept-encoding"];
       request.injectedFault = fault;
       return;
     }

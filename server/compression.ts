@@ -1,0 +1,68 @@
+// Compression of the served data files: one job at a time, since zlib's asynchronous calls run
+// on the thread pool that file reads share, and a dozen large jobs at once would hold up every
+// photo and page. A request that waits for a job moves it to the front.
+import { promisify } from "node:util";
+import zlib from "node:zlib";
+
+const gzip = promisify(zlib.gzip);
+const brotli = promisify(zlib.brotliCompress);
+
+export type Coding = "br" | "gzip";
+
+/** Each file is compressed once per change, so the smaller results are worth the extra time. */
+export function compress(bytes: Buffer, coding: Coding): Promise<Buffer> {
+  if (coding === "gzip") return gzip(bytes, { level: 9 });
+  return brotli(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 8,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+interface Job {
+  readonly run: () => Promise<Buffer>;
+  readonly resolve: (result: Buffer) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+export class SerialQueue {
+  private readonly waiting: Job[] = [];
+  private readonly jobs = new Map<Promise<Buffer>, Job>();
+  private busy = false;
+
+  /** Queues `run`; the promise settles with its result. */
+  add(run: () => Promise<Buffer>): Promise<Buffer> {
+    let job!: Job;
+    const result = new Promise<Buffer>((resolve, reject) => {
+      job = { run, resolve, reject };
+    });
+    this.jobs.set(result, job);
+    this.waiting.push(job);
+    this.next();
+    return result;
+  }
+
+  /** Runs the job behind `result` next, when it has not started yet. */
+  promote(result: Promise<Buffer>): void {
+    const job = this.jobs.get(result);
+    const at = job ? this.waiting.indexOf(job) : -1;
+    if (job && at > 0) {
+      this.waiting.splice(at, 1);
+      this.waiting.unshift(job);
+    }
+  }
+
+  private next(): void {
+    if (this.busy) return;
+    const job = this.waiting.shift();
+    if (!job) return;
+    this.busy = true;
+    job.run().then(job.resolve, job.reject).finally(() => {
+      for (const [result, known] of this.jobs) if (known === job) this.jobs.delete(result);
+      this.busy = false;
+      this.next();
+    });
+  }
+}
