@@ -112,7 +112,9 @@ export async function buildCompanion(
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
     // Malformed addresses and the like, answered in the same shape as every other failure.
     frameworkErrors: (error, _request, reply) => {
+      // These answers skip the hooks, so they take the headers here.
       void (reply as FastifyReply)
+        .headers(headers)
         .code(400)
         .send({ status: "error", error_code: "invalid_request", message: error.message });
     },

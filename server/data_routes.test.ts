@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { PNG_BYTES, rawRequest, serveForSuite, startServer } from "./test_support";
+import { PNG_BYTES, rawGet, rawRequest, serveForSuite, startServer } from "./test_support";
 
 const suite = serveForSuite();
 
@@ -24,22 +25,18 @@ describe("data files", () => {
     expect(await response.text()).toBe(stored.replaceAll("{{origin}}", suite.server.base));
   });
 
-  it.each([
-    ["127.0.0.1:8080", "http://127.0.0.1:8080/photos/p001.png"],
-    ["phone.local:9000", "http://phone.local:9000/photos/p001.png"],
-    ["[::1]:8080", "http://[::1]:8080/photos/p001.png"],
-    // A host header that could break out of the JSON text falls back to the listening address.
-    ['evil.example/"x', "LISTENER/photos/p001.png"],
-    ["a b", "LISTENER/photos/p001.png"],
-  ])("writes the origin of Host %s into photo addresses", async (host, expected) => {
-    const raw = await rawRequest(
-      suite.server.port,
-      `GET /kelvoro027.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
-    );
-    expect(raw.status).toBe(200);
-    const entries = JSON.parse(raw.body.toString("utf8")) as { fields: { field_image: string } }[];
-    expect(entries[0]?.fields.field_image).toBe(expected.replace("LISTENER", suite.server.base));
-  });
+  it.each([["127.0.0.1:8080"], ["evil.example:666"], ["[::1]:8080"], ['evil.example/"x'], ["a b"]])(
+    "writes the listening address into photo addresses whatever the Host header says (%s)",
+    async (host) => {
+      const raw = await rawRequest(
+        suite.server.port,
+        `GET /kelvoro027.json HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      );
+      expect(raw.status).toBe(200);
+      const entries = JSON.parse(raw.body.toString("utf8")) as { fields: { field_image: string } }[];
+      expect(entries[0]?.fields.field_image).toBe(`${suite.server.base}/photos/p001.png`);
+    },
+  );
 
   it("writes the configured public origin instead of the request's", async () => {
     const other = await startServer(suite.folders, ["--public-origin", "https://kelvoro.example.com"]);
@@ -147,5 +144,78 @@ describe("tiles", () => {
     ["/tiles/99999999999/0/0.png"],
   ])("answers 404 for %s", async (route) => {
     expect((await fetch(suite.server.base + route)).status).toBe(404);
+  });
+});
+
+describe("data files on the wire", () => {
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: (bytes) => zlib.brotliDecompressSync(bytes),
+    gzip: (bytes) => zlib.gunzipSync(bytes),
+    identity: (bytes) => bytes,
+  };
+  const served = () =>
+    fs.readFileSync(path.join(suite.folders.dataDir, "kelvoro027.json"), "utf8").replaceAll("{{origin}}", suite.server.base);
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip, deflate", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["identity", "identity"],
+  ])("sends the dataset for Accept-Encoding %j as %s, with its origin put in", async (accept, coding) => {
+    const answer = await rawGet(suite.server.port, "/kelvoro027.json", `Accept-Encoding: ${accept}\r\n`);
+    expect(answer.status).toBe(200);
+    const header = (name: string) => new RegExp(`^${name}: (.*)$`, "im").exec(answer.head)?.[1];
+    expect(header("content-encoding")).toBe(coding === "identity" ? undefined : coding);
+    expect(header("vary")).toBe("Accept-Encoding");
+    // The length on the wire, which a client's progress counts against.
+    expect(Number(header("content-length"))).toBe(answer.body.length);
+    if (coding !== "identity") expect(answer.body.length).toBeLessThan(Buffer.byteLength(served()) / 3);
+    expect(decode[coding]?.(answer.body).toString("utf8")).toBe(served());
+  });
+
+  it("gives each coding its own ETag and answers 304 to a copy that is current", async () => {
+    const etags = new Set<string>();
+    for (const accept of ["br", "gzip", "identity"]) {
+      const first = await fetch(suite.server.base + "/kelvoro027.json", { headers: { "accept-encoding": accept } });
+      const etag = first.headers.get("etag") ?? "";
+      const lastModified = first.headers.get("last-modified") ?? "";
+      expect(lastModified).toMatch(/GMT$/);
+      etags.add(etag);
+      for (const condition of [{ "if-none-match": etag }, { "if-modified-since": lastModified }]) {
+        const again = await fetch(suite.server.base + "/kelvoro027.json", {
+          headers: { "accept-encoding": accept, ...condition },
+        });
+        expect(again.status).toBe(304);
+        expect(again.headers.get("etag")).toBe(etag);
+      }
+    }
+    expect(etags.size).toBe(3);
+  });
+
+  it("sends a changed file compressed anew, under a new ETag", async () => {
+    const file = path.join(suite.folders.dataDir, "kelvoro002_de.json");
+    const original = fs.readFileSync(file);
+    const get = () => rawGet(suite.server.port, "/kelvoro002_de.json", "Accept-Encoding: gzip\r\n");
+    try {
+      const before = await get();
+      const changed = JSON.stringify(Array.from({ length: 50 }, (_, id) => ({ id, field_short_description: "Neu" })));
+      fs.writeFileSync(file, changed);
+      fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+      const after = await get();
+      expect(zlib.gunzipSync(after.body).toString("utf8")).toBe(changed);
+      expect(/^etag: (.*)$/im.exec(after.head)?.[1]).not.toBe(/^etag: (.*)$/im.exec(before.head)?.[1]);
+    } finally {
+      fs.writeFileSync(file, original);
+    }
+  });
+
+  it("answers HEAD with the compressed length and no body", async () => {
+    const get = await rawGet(suite.server.port, "/kelvoro027.json", "Accept-Encoding: br\r\n");
+    const head = await rawRequest(
+      suite.server.port,
+      "HEAD /kelvoro027.json HTTP/1.1\r\nHost: x\r\nAccept-Encoding: br\r\nConnection: close\r\n\r\n",
+    );
+    expect(/^content-length: (\d+)$/im.exec(head.head)?.[1]).toBe(String(get.body.length));
+    expect(head.body.length).toBe(0);
   });
 });

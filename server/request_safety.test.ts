@@ -1,5 +1,17 @@
-import { describe, expect, it } from "vitest";
-import { rawGet, rawRequest, SECRET, serveForSuite } from "./test_support";
+import fs from "node:fs";
+import net from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  makeFolders,
+  rawGet,
+  rawRequest,
+  SECRET,
+  serveForSuite,
+  startServer,
+  type Folders,
+  type RawAnswer,
+  type RunningServer,
+} from "./test_support";
 
 const suite = serveForSuite();
 
@@ -62,5 +74,81 @@ describe("malformed requests", () => {
     await rawRequest(suite.server.port, "\0\0\0\r\n\r\n");
     const response = await fetch(suite.server.base + "/app/version.json");
     expect(response.status).toBe(200);
+  });
+});
+
+const header = (answer: RawAnswer, name: string) => new RegExp(`^${name}: (.*)$`, "im").exec(answer.head)?.[1];
+
+describe("error answers of the parser and the framework", () => {
+  it.each([
+    ["a garbage request line", "HELLO\r\n\r\n", 400],
+    ["a malformed address", "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n", 400],
+    ["oversize headers", `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\nConnection: close\r\n\r\n`, 431],
+    [
+      "an oversize body",
+      `POST /api/review_like.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 9000\r\nConnection: close\r\n\r\n${"a".repeat(9000)}`,
+      413,
+    ],
+    ["a missing file", "GET /missing.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n", 404],
+  ])("carry the security headers: %s", async (_name, request, status) => {
+    const answer = await rawRequest(suite.server.port, request);
+    expect(answer.status).toBe(status);
+    expect(header(answer, "content-security-policy")).toContain("script-src 'self'");
+    expect(header(answer, "x-content-type-options")).toBe("nosniff");
+    expect(header(answer, "x-frame-options")).toBe("DENY");
+  });
+});
+
+describe("slow and greedy clients", () => {
+  let folders: Folders;
+  let server: RunningServer;
+  beforeAll(async () => {
+    folders = makeFolders();
+    server = await startServer(folders, ["--request-timeout", "1", "--max-connections-per-address", "3"]);
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(folders.root, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["headers that never end", "GET / HTTP/1.1\r\nHost: x\r\n"],
+    [
+      "a body shorter than its length",
+      'POST /api/review_submit.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"entity',
+    ],
+  ])("lose the connection after the request time limit: %s", async (_name, request) => {
+    const answer = await rawRequest(server.port, request);
+    expect(answer.status).toBe(408);
+    expect(header(answer, "x-content-type-options")).toBe("nosniff");
+  });
+
+  it("cannot hold more than the cap of connections from one address, and other addresses still get in", async () => {
+    const held = await Promise.all(
+      [1, 2, 3].map(
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect({ port: server.port, host: "127.0.0.1" }, () => resolve(socket));
+            socket.on("error", () => undefined);
+          }),
+      ),
+    );
+    try {
+      // Each held connection has sent half a request; the fourth is refused without an answer.
+      held.forEach((socket) => socket.write("GET / HTTP/1.1\r\nHost: x\r\n"));
+      expect((await rawGet(server.port, "/app/version.json")).status).toBe(0);
+      const other = await rawRequest(
+        server.port,
+        "GET /app/version.json HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n",
+        { localAddress: "127.0.0.2" },
+      );
+      expect(other.status).toBe(200);
+    } finally {
+      held.forEach((socket) => socket.destroy());
+    }
+    // Once they are closed, the address gets in again.
+    let status = 0;
+    while (status === 0) status = (await rawGet(server.port, "/app/version.json")).status;
+    expect(status).toBe(200);
   });
 });

@@ -1,5 +1,7 @@
+import fs from "node:fs";
+import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { serveForSuite, startServer } from "./test_support";
+import { makeFolders, serveForSuite, startServer } from "./test_support";
 
 const suite = serveForSuite();
 
@@ -101,20 +103,45 @@ describe("security headers", () => {
     );
   });
 
-  it("name the configured tile and extra hosts, and the public origin that photo addresses carry", async () => {
-    const other = await startServer(suite.folders, [
-      "--tile-host",
-      "https://tiles.example.net",
-      "--csp-hosts",
-      "https://data.example.org",
-      "--public-origin",
-      "https://kelvoro.example",
-    ]);
+  it.each<[string | undefined, string[], string]>([
+    // The build's origins, those given by flag, and the public origin that photo addresses carry.
+    [
+      '{"origins":["https://data.example.org","https://tiles.example.net"]}',
+      ["--csp-hosts", "https://photos.example.com", "--public-origin", "https://kelvoro.example"],
+      "https://data.example.org https://tiles.example.net https://photos.example.com https://kelvoro.example",
+    ],
+    ['{"origins":[]}', [], ""],
+    // An app folder without the build's list: the default tile server, as the app uses without settings.
+    [undefined, [], "https://tile.openstreetmap.org"],
+  ])("name the origins that the build in the app folder talks to (%s)", async (originsFile, args, hosts) => {
+    const folders = makeFolders();
+    const file = path.join(folders.appDir, "app-origins.json");
+    if (originsFile === undefined) fs.rmSync(file);
+    else fs.writeFileSync(file, originsFile);
+    const warnings: string[] = [];
+    const other = await startServer(folders, args, { log: (line) => warnings.push(line) });
     try {
       const csp = (await fetch(other.base + "/")).headers.get("content-security-policy") ?? "";
-      const hosts = "https://tiles.example.net https://data.example.org https://kelvoro.example";
-      expect(csp).toContain(`img-src 'self' data: blob: ${hosts};`);
-      expect(csp).toContain(`connect-src 'self' ${hosts};`);
+      expect(csp).toContain(`img-src 'self' data: blob:${hosts ? ` ${hosts}` : ""};`);
+      expect(csp).toContain(`connect-src 'self'${hosts ? ` ${hosts}` : ""};`);
+      expect(warnings.length).toBe(originsFile === undefined ? 1 : 0);
+    } finally {
+      await other.close();
+      fs.rmSync(folders.root, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("source maps", () => {
+  it.each([
+    [[], 404],
+    [["--serve-source-maps"], 200],
+  ])("with %j answer %i", async (args, status) => {
+    const other = await startServer(suite.folders, args);
+    try {
+      const response = await fetch(other.base + "/assets/index-AbCd1234.js.map");
+      expect(response.status).toBe(status);
+      expect(await response.text()).toContain(status === 200 ? "secret.ts" : "Not found");
     } finally {
       await other.close();
     }

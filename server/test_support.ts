@@ -45,9 +45,13 @@ export function makeFolders(): Folders {
 
   write(
     path.join(dataDir, "kelvoro027.json"),
-    JSON.stringify([
-      { sid: 1, fields: { field_name: "Zonnedal", field_image: "{{origin}}/photos/p001.png" } },
-    ]),
+    // Large enough to be sent compressed.
+    JSON.stringify(
+      Array.from({ length: 40 }, (_, i) => ({
+        sid: i + 1,
+        fields: { field_name: i === 0 ? "Zonnedal" : `Camping ${i}`, field_image: "{{origin}}/photos/p001.png" },
+      })),
+    ),
   );
   write(
     path.join(dataDir, "stranden_wereld.json"),
@@ -119,9 +123,14 @@ export interface RawAnswer {
 }
 
 /** Sends bytes as they are and reads the answer until the server closes the connection. */
-export function rawRequest(port: number, request: string | Buffer): Promise<RawAnswer> {
+export function rawRequest(
+  port: number,
+  request: string | Buffer,
+  { localAddress = "127.0.0.1" } = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, "127.0.0.1");
+    // Any address of 127.0.0.0/8 is this machine: a test can be several clients.
+    const socket = net.connect({ port, host: "127.0.0.1", localAddress });
     const chunks: Buffer[] = [];
     socket.on("data", (chunk) => chunks.push(chunk));
     socket.on("error", (error: NodeJS.ErrnoException) => {
