@@ -36,7 +36,10 @@ describe("buildOrigins", () => {
 
 describe("readAppOrigins", () => {
   it.each<[string | undefined, RegExp | string[]]>([
-    [appOriginsFileText({ VITE_API_BASE_URL: "https://www.example.org" }), ["https://www.example.org", "https://tile.openstreetmap.org"]],
+    [
+      appOriginsFileText({ VITE_API_BASE_URL: "https://www.example.org" }),
+      ["https://www.example.org", "https://tile.openstreetmap.org"],
+    ],
     [undefined, /missing/],
     ["{", /JSON/],
     ['{"origins":"https://x.example"}', /no list/],

@@ -59,10 +59,13 @@ export class SerialQueue {
     const job = this.waiting.shift();
     if (!job) return;
     this.busy = true;
-    job.run().then(job.resolve, job.reject).finally(() => {
-      for (const [result, known] of this.jobs) if (known === job) this.jobs.delete(result);
-      this.busy = false;
-      this.next();
-    });
+    job
+      .run()
+      .then(job.resolve, job.reject)
+      .finally(() => {
+        for (const [result, known] of this.jobs) if (known === job) this.jobs.delete(result);
+        this.busy = false;
+        this.next();
+      });
   }
 }

@@ -154,7 +154,9 @@ describe("data files on the wire", () => {
     identity: (bytes) => bytes,
   };
   const served = () =>
-    fs.readFileSync(path.join(suite.folders.dataDir, "kelvoro027.json"), "utf8").replaceAll("{{origin}}", suite.server.base);
+    fs
+      .readFileSync(path.join(suite.folders.dataDir, "kelvoro027.json"), "utf8")
+      .replaceAll("{{origin}}", suite.server.base);
 
   it.each([
     ["gzip, deflate, br", "br"],
@@ -176,7 +178,9 @@ describe("data files on the wire", () => {
   it("gives each coding its own ETag and answers 304 to a copy that is current", async () => {
     const etags = new Set<string>();
     for (const accept of ["br", "gzip", "identity"]) {
-      const first = await fetch(suite.server.base + "/kelvoro027.json", { headers: { "accept-encoding": accept } });
+      const first = await fetch(suite.server.base + "/kelvoro027.json", {
+        headers: { "accept-encoding": accept },
+      });
       const etag = first.headers.get("etag") ?? "";
       const lastModified = first.headers.get("last-modified") ?? "";
       expect(lastModified).toMatch(/GMT$/);
@@ -198,7 +202,9 @@ describe("data files on the wire", () => {
     const get = () => rawGet(suite.server.port, "/kelvoro002_de.json", "Accept-Encoding: gzip\r\n");
     try {
       const before = await get();
-      const changed = JSON.stringify(Array.from({ length: 50 }, (_, id) => ({ id, field_short_description: "Neu" })));
+      const changed = JSON.stringify(
+        Array.from({ length: 50 }, (_, id) => ({ id, field_short_description: "Neu" })),
+      );
       fs.writeFileSync(file, changed);
       fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
       const after = await get();

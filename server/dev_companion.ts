@@ -15,14 +15,24 @@ export interface DevCompanion {
 /** `host` and `port` are Vite's; the data folder and limits come from the environment (DATA_DIR, ...). */
 export async function startDevCompanion(host: string, port: number): Promise<DevCompanion> {
   const options = parseOptions(
-    ["--host", "127.0.0.1", "--port", "0", "--allow-empty", "--public-origin", listeningOrigin(host, port, false)],
+    [
+      "--host",
+      "127.0.0.1",
+      "--port",
+      "0",
+      "--allow-empty",
+      "--public-origin",
+      listeningOrigin(host, port, false),
+    ],
     process.env,
     process.cwd(),
   );
   if (options === "help") throw new Error("unexpected help");
   const problems = findUnreadable(options.dataDir);
   if (problems.length === DATA_FILES.length) {
-    console.warn(`No data in ${options.dataDir}: make it with "npm run sample-data -- --out ${options.dataDir}".`);
+    console.warn(
+      `No data in ${options.dataDir}: make it with "npm run sample-data -- --out ${options.dataDir}".`,
+    );
   } else {
     problems.forEach((p) => console.warn(warningLine(options.dataDir, p)));
   }

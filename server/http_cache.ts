@@ -39,6 +39,11 @@ export function isNotModified(
 
 /** Adds to a Vary header's list without repeating a name. */
 export function varyWith(current: string | undefined, name: string): string {
-  const names = (current ?? "").split(",").map((n) => n.trim()).filter(Boolean);
-  return names.some((n) => n.toLowerCase() === name.toLowerCase()) ? names.join(", ") : [...names, name].join(", ");
+  const names = (current ?? "")
+    .split(",")
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return names.some((n) => n.toLowerCase() === name.toLowerCase())
+    ? names.join(", ")
+    : [...names, name].join(", ");
 }

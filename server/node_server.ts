@@ -41,7 +41,11 @@ export function capConnectionsPerAddress(server: http.Server, max: number): void
 
 type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
 
-export function createNodeServer(handler: Handler, limits: ServerLimits, tls: TlsFiles | undefined): http.Server {
+export function createNodeServer(
+  handler: Handler,
+  limits: ServerLimits,
+  tls: TlsFiles | undefined,
+): http.Server {
   const timing = {
     requestTimeout: limits.requestTimeoutMs,
     headersTimeout: limits.requestTimeoutMs,
@@ -49,7 +53,10 @@ export function createNodeServer(handler: Handler, limits: ServerLimits, tls: Tl
     connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))),
   };
   const server = tls
-    ? https.createServer({ ...timing, cert: fs.readFileSync(tls.certFile), key: fs.readFileSync(tls.keyFile) }, handler)
+    ? https.createServer(
+        { ...timing, cert: fs.readFileSync(tls.certFile), key: fs.readFileSync(tls.keyFile) },
+        handler,
+      )
     : http.createServer(timing, handler);
   // Node takes these from the options on some versions only; set them on the server as well.
   server.requestTimeout = timing.requestTimeout;

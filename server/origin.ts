@@ -23,7 +23,12 @@ export function reachableHost(host: string, interfaces: Interfaces = os.networkI
 }
 
 /** The origin of a server listening on `host` and `port`, as a browser would write it. */
-export function listeningOrigin(host: string, port: number, secure: boolean, interfaces?: Interfaces): string {
+export function listeningOrigin(
+  host: string,
+  port: number,
+  secure: boolean,
+  interfaces?: Interfaces,
+): string {
   const shown = reachableHost(host, interfaces);
   const bracketed = shown.includes(":") ? `[${shown}]` : shown;
   return `${secure ? "https" : "http"}://${bracketed}:${port}`;

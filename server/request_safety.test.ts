@@ -77,13 +77,18 @@ describe("malformed requests", () => {
   });
 });
 
-const header = (answer: RawAnswer, name: string) => new RegExp(`^${name}: (.*)$`, "im").exec(answer.head)?.[1];
+const header = (answer: RawAnswer, name: string) =>
+  new RegExp(`^${name}: (.*)$`, "im").exec(answer.head)?.[1];
 
 describe("error answers of the parser and the framework", () => {
   it.each([
     ["a garbage request line", "HELLO\r\n\r\n", 400],
     ["a malformed address", "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n", 400],
-    ["oversize headers", `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\nConnection: close\r\n\r\n`, 431],
+    [
+      "oversize headers",
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\nConnection: close\r\n\r\n`,
+      431,
+    ],
     [
       "an oversize body",
       `POST /api/review_like.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 9000\r\nConnection: close\r\n\r\n${"a".repeat(9000)}`,

@@ -36,7 +36,10 @@ export function securityHeaders(origins: readonly string[]): Readonly<Record<str
   };
 }
 
-export function registerSecurityHeaders(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  headers: Readonly<Record<string, string>>,
+): void {
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.headers(headers);
     return payload;

@@ -38,7 +38,10 @@ export function makeFolders(): Folders {
   write(path.join(appDir, "sw.js"), "self.addEventListener('fetch', () => {});");
   write(path.join(appDir, "manifest.webmanifest"), "{}");
   write(path.join(appDir, "assets", "index-AbCd1234.js.map"), '{"version":3,"sources":["secret.ts"]}');
-  write(path.join(appDir, "app-origins.json"), JSON.stringify({ origins: ["https://tile.openstreetmap.org"] }));
+  write(
+    path.join(appDir, "app-origins.json"),
+    JSON.stringify({ origins: ["https://tile.openstreetmap.org"] }),
+  );
   write(path.join(appDir, ".env"), SECRET);
   fs.symlinkSync(path.join(root, "secret.txt"), path.join(appDir, "leak.txt"));
   fs.symlinkSync(root, path.join(appDir, "up"));
@@ -49,7 +52,10 @@ export function makeFolders(): Folders {
     JSON.stringify(
       Array.from({ length: 40 }, (_, i) => ({
         sid: i + 1,
-        fields: { field_name: i === 0 ? "Zonnedal" : `Camping ${i}`, field_image: "{{origin}}/photos/p001.png" },
+        fields: {
+          field_name: i === 0 ? "Zonnedal" : `Camping ${i}`,
+          field_image: "{{origin}}/photos/p001.png",
+        },
       })),
     ),
   );

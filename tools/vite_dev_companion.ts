@@ -36,7 +36,10 @@ export function devCompanionPlugin(): Plugin {
       const port = userConfig.server?.port ?? DEFAULT_DEV_PORT;
       const root = path.resolve(userConfig.root ?? process.cwd());
       const entry = pathToFileURL(path.join(root, "server", "dev_companion.ts")).href;
-      const { startDevCompanion } = (await tsImport(entry, import.meta.url)) as typeof import("../server/dev_companion.ts");
+      const { startDevCompanion } = (await tsImport(
+        entry,
+        import.meta.url,
+      )) as typeof import("../server/dev_companion.ts");
       companion = await startDevCompanion(host, port);
       const target = companion.target;
       const proxy: Record<string, ProxyOptions> = Object.fromEntries(
