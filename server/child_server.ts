@@ -16,6 +16,8 @@ export const NO_RATE_LIMITS: readonly string[] = ["submit", "like", "list", "ema
 export interface ChildServer {
   readonly base: string;
   readonly pid: number;
+  /** What the server wrote to stderr so far (its warnings). */
+  errors(): string;
   /** Ends the server as an operator would (SIGTERM: it closes the database first). */
   stop(): Promise<void>;
   /** Ends the server with no chance to tidy up (SIGKILL). */
@@ -69,7 +71,13 @@ export function launchServer(args: readonly string[]): StartingServer {
       output += text;
       const match = /Open (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (match?.[1] && pid !== undefined) {
-        resolve({ base: match[1], pid, stop: () => end("SIGTERM"), kill: () => end("SIGKILL") });
+        resolve({
+          base: match[1],
+          pid,
+          errors: () => errors,
+          stop: () => end("SIGTERM"),
+          kill: () => end("SIGKILL"),
+        });
       }
     });
     child.once("error", reject);
