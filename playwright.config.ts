@@ -1,6 +1,8 @@
 import { defineConfig, devices } from "@playwright/test";
+import { e2ePort } from "./tools/e2e_port.ts";
 
-const port = Number(process.env.E2E_PORT ?? 8181);
+// E2E_PORT, or a free port when it is not set.
+const port = e2ePort(process.env);
 const executablePath = process.env.CHROMIUM_PATH || undefined;
 
 export default defineConfig({
