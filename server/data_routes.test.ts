@@ -185,7 +185,11 @@ describe("data files on the wire", () => {
       const lastModified = first.headers.get("last-modified") ?? "";
       expect(lastModified).toMatch(/GMT$/);
       etags.add(etag);
-      for (const condition of [{ "if-none-match": etag }, { "if-modified-since": lastModified }]) {
+      const conditions: Record<string, string>[] = [
+        { "if-none-match": etag },
+        { "if-modified-since": lastModified },
+      ];
+      for (const condition of conditions) {
         const again = await fetch(suite.server.base + "/kelvoro027.json", {
           headers: { "accept-encoding": accept, ...condition },
         });

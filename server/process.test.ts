@@ -203,7 +203,7 @@ describe("npm run dev", () => {
       const list = await fetch(`${origin}/api/review_list.php?entity_type=location&entity_id=1`);
       expect(await list.json()).toMatchObject({ status: "success" });
     } catch (error) {
-      throw new Error(`${(error as Error).message}\n${run.output()}`);
+      throw new Error(`${(error as Error).message}\n${run.output()}`, { cause: error });
     } finally {
       await signalAndCheckAllGone(run, "SIGTERM", port);
     }
