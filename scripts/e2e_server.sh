@@ -12,4 +12,4 @@ fi
 rm -f "$data"/reviews.sqlite "$data"/reviews.sqlite-wal "$data"/reviews.sqlite-shm
 # Tiles come from the server's own test route, never from the internet.
 VITE_TEST_HOOKS=1 VITE_TILE_URL="/tiles/{z}/{x}/{y}.png" npx vite build --outDir dist-e2e --logLevel warn
-exec npx tsx server/main.ts --port "$port" --host 127.0.0.1 --data-dir "$data" --app-dir dist-e2e --test-mode
+exec node --import tsx server/main.ts --port "$port" --host 127.0.0.1 --data-dir "$data" --app-dir dist-e2e --test-mode

@@ -1,6 +1,6 @@
-// Compression of the served data files: one job at a time, since zlib's asynchronous calls run
-// on the thread pool that file reads share, and a dozen large jobs at once would hold up every
-// photo and page. A request that waits for a job moves it to the front.
+// Compression of the served data files: two jobs at a time, since zlib's asynchronous calls run
+// on the thread pool (four threads) that file reads share, and a dozen large jobs at once would
+// hold up every photo and page. A request that waits for a job moves it to the front.
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 
@@ -9,9 +9,9 @@ const brotli = promisify(zlib.brotliCompress);
 
 export type Coding = "br" | "gzip";
 
-/** Each file is compressed once per change, so the smaller results are worth the extra time. */
+/** Once per change of a file: brotli at a high quality (a fifth smaller than its default 4 at 41 MB), gzip at its usual level (level 9 costs four times the time for 4 %). */
 export function compress(bytes: Buffer, coding: Coding): Promise<Buffer> {
-  if (coding === "gzip") return gzip(bytes, { level: 9 });
+  if (coding === "gzip") return gzip(bytes, { level: 6 });
   return brotli(bytes, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: 8,
@@ -27,10 +27,12 @@ interface Job {
   readonly reject: (error: unknown) => void;
 }
 
-export class SerialQueue {
+export class JobQueue {
   private readonly waiting: Job[] = [];
   private readonly jobs = new Map<Promise<Buffer>, Job>();
-  private busy = false;
+  private running = 0;
+
+  constructor(private readonly concurrency = 2) {}
 
   /** Queues `run`; the promise settles with its result. */
   add(run: () => Promise<Buffer>): Promise<Buffer> {
@@ -55,16 +57,16 @@ export class SerialQueue {
   }
 
   private next(): void {
-    if (this.busy) return;
+    if (this.running >= this.concurrency) return;
     const job = this.waiting.shift();
     if (!job) return;
-    this.busy = true;
+    this.running++;
     job
       .run()
       .then(job.resolve, job.reject)
       .finally(() => {
         for (const [result, known] of this.jobs) if (known === job) this.jobs.delete(result);
-        this.busy = false;
+        this.running--;
         this.next();
       });
   }

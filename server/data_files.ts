@@ -12,7 +12,7 @@ import {
   descriptionsFile,
   versionFile,
 } from "../src/contract/data_files";
-import { compress, SerialQueue, type Coding } from "./compression";
+import { compress, JobQueue, type Coding } from "./compression";
 import { chooseEncoding, isNotModified } from "./http_cache";
 import { ORIGIN_TOKEN } from "./origin";
 
@@ -76,7 +76,7 @@ export function registerDataFiles(
 ): DataFiles {
   const versions = new Map<string, FileVersion>();
   const reading = new Map<string, Promise<FileVersion | undefined>>();
-  const queue = new SerialQueue();
+  const queue = new JobQueue();
 
   async function read(file: string): Promise<FileVersion | undefined> {
     let stat;
