@@ -9,12 +9,16 @@ const brotli = promisify(zlib.brotliCompress);
 
 export type Coding = "br" | "gzip";
 
-/** Once per change of a file: brotli at a high quality (a fifth smaller than its default 4 at 41 MB), gzip at its usual level (level 9 costs four times the time for 4 %). */
+/**
+ * Once per change of a file. Brotli at quality 6: 15 % smaller than its quickest levels at the
+ * 41 MB dataset, at a second or so; the best levels take minutes. Gzip at its usual level 6:
+ * level 9 takes four times as long for 4 % less.
+ */
 export function compress(bytes: Buffer, coding: Coding): Promise<Buffer> {
   if (coding === "gzip") return gzip(bytes, { level: 6 });
   return brotli(bytes, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: 8,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 6,
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
