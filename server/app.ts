@@ -7,7 +7,7 @@ import { buildOrigins, readAppOrigins } from "./app_origins";
 import { realClock, type Clock } from "./clock";
 import { registerCors } from "./cors";
 import { registerDataFiles } from "./data_files";
-import type { ServerOptions } from "./options";
+import type { ServerOptions, TrustProxy } from "./options";
 import { createNodeServer } from "./node_server";
 import { listeningOrigin } from "./origin";
 import { registerPhotos } from "./photos";
@@ -84,6 +84,14 @@ export interface CompanionServer {
   warmDataFiles(): Promise<void>;
 }
 
+/** A number of proxies becomes a trust function: the nearest `hops` addresses are proxies. */
+function fastifyTrustProxy(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === "number") return (_address, hop) => hop < trust;
+  return typeof trust === "object" ? [...trust] : trust;
+}
+
 /** The page may talk to the origins its build names, those given by flag, and the public origin. */
 function pageOrigins(options: ServerOptions, log: (line: string) => void): string[] {
   const built = readAppOrigins(options.appDir);
@@ -104,8 +112,7 @@ export async function buildCompanion(
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    trustProxy:
-      options.trustProxy === false ? false : options.trustProxy === true ? true : [...options.trustProxy],
+    trustProxy: fastifyTrustProxy(options.trustProxy),
     serverFactory: (handler) => createNodeServer(handler, options, options.tls),
     clientErrorHandler: clientErrorHandler(headers),
     // Input is checked as sent: no silent dropping of unknown members, no "5" read as 5.

@@ -58,9 +58,10 @@ describe("parseOptions", () => {
     ],
     [[], { TLS_CERT: "/c.pem", TLS_KEY: "/k.pem" }, { tls: { certFile: "/c.pem", keyFile: "/k.pem" } }],
     // Behind a proxy every connection comes from the proxy, so the per-address cap is off unless given.
-    [["--trust-proxy"], {}, { trustProxy: true, maxConnectionsPerAddress: 0 }],
+    [["--trust-proxy"], {}, { trustProxy: 1, maxConnectionsPerAddress: 0 }],
+    [["--trust-proxy=2"], {}, { trustProxy: 2 }],
     [["--trust-proxy=loopback,10.0.0.0/8"], {}, { trustProxy: ["loopback", "10.0.0.0/8"] }],
-    [[], { TRUST_PROXY: "1" }, { trustProxy: true }],
+    [[], { TRUST_PROXY: "true" }, { trustProxy: 1 }],
     [[], { TRUST_PROXY: "0" }, { trustProxy: false, maxConnectionsPerAddress: 64 }],
     [
       ["--cors-origin", "https://app.example.org,http://127.0.0.1:5173"],

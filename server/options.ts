@@ -13,8 +13,12 @@ export interface TlsFiles {
   readonly keyFile: string;
 }
 
-/** Fastify's `trustProxy`: off, every peer, or the listed proxy addresses (IPs, CIDRs, `loopback`, ...). */
-export type TrustProxy = boolean | readonly string[];
+/**
+ * Fastify's `trustProxy`: off, the number of proxies in front (the client's address is the one
+ * the nearest of them added to X-Forwarded-For, never what the client wrote there itself), or
+ * the proxies' addresses (IPs, CIDRs, `loopback`, ...).
+ */
+export type TrustProxy = false | number | readonly string[];
 
 export interface ServerOptions {
   readonly port: number;
@@ -173,8 +177,9 @@ const PROXY_ADDRESS =
   /^(?:loopback|linklocal|uniquelocal|[0-9.]+(?:\/\d{1,2})?|[0-9A-Fa-f:.]+(?:\/\d{1,3})?)$/;
 
 function parseTrustProxy(text: string): TrustProxy {
-  if (TRUE.test(text.trim())) return true;
+  if (TRUE.test(text.trim())) return 1;
   if (FALSE.test(text.trim())) return false;
+  if (/^\d{1,2}$/.test(text.trim())) return Number(text.trim());
   const addresses = text.split(/[\s,]+/).filter(Boolean);
   const bad = addresses.find((a) => !PROXY_ADDRESS.test(a));
   if (bad !== undefined) throw new OptionsError(`--trust-proxy: not an address or range: ${bad}`);
@@ -278,7 +283,7 @@ export const USAGE = `Usage: npx tsx server/main.ts [options]
   --public-origin URL PUBLIC_ORIGIN   origin written into photo addresses (the listening address)
   --tls-cert FILE     TLS_CERT        certificate (PEM) for HTTPS, with --tls-key
   --tls-key FILE      TLS_KEY         private key (PEM) for HTTPS
-  --trust-proxy[=ADDRS] TRUST_PROXY   read the client's address from X-Forwarded-For (of ADDRS only)
+  --trust-proxy[=N|ADDRS] TRUST_PROXY behind N proxies (1) or those at ADDRS: client address from X-Forwarded-For
   --cors-origin ORIGINS CORS_ORIGIN   pages elsewhere that may read the data and call the API
   --csp-hosts ORIGINS CSP_HOSTS       further origins for images and requests than the build names
   --submit-limit N[/S] SUBMIT_LIMIT   review submissions per address per S seconds (5/60)

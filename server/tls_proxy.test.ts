@@ -94,10 +94,13 @@ describe("behind a proxy", () => {
       }),
     }).then((response) => response.status);
 
+  // As a proxy sends them: what the client wrote itself, then the address the proxy saw.
+  const forwarded = ["198.51.100.9, 203.0.113.1", "198.51.100.10, 203.0.113.1", "203.0.113.2"];
+
   it.each([
-    // Trusted: each client behind the proxy has its own budget of one submission.
-    [["--trust-proxy"], [200, 200, 429]],
-    [["--trust-proxy=127.0.0.1"], [200, 200, 429]],
+    // Trusted: each client behind the proxy has its own budget of one submission, whatever it wrote.
+    [["--trust-proxy"], [200, 429, 200]],
+    [["--trust-proxy=127.0.0.1"], [200, 429, 200]],
     // Not trusted: the header is anyone's to write, so every request counts against the peer.
     [[], [200, 429, 429]],
     [["--trust-proxy=10.0.0.1"], [200, 429, 429]],
@@ -105,8 +108,7 @@ describe("behind a proxy", () => {
     const server = await startServer(folders, ["--submit-limit", "1", ...args]);
     try {
       const statuses = [];
-      for (const client of ["203.0.113.1", "203.0.113.2", "203.0.113.1"])
-        statuses.push(await submit(server.base, client));
+      for (const header of forwarded) statuses.push(await submit(server.base, header));
       expect(statuses).toEqual(expected);
     } finally {
       await server.close();
