@@ -25,7 +25,9 @@ function checkDataFolder(options: ServerOptions): FileProblem[] {
         `at your own data, or pass --allow-empty to start without data.`,
     );
   }
-  if (missing < DATA_FILES.length) problems.forEach((p) => console.warn(warningLine(options.dataDir, p)));
+  if (missing === DATA_FILES.length)
+    console.warn(`Warning: no data files in ${options.dataDir}; starting without data`);
+  else problems.forEach((p) => console.warn(warningLine(options.dataDir, p)));
   return problems;
 }
 
