@@ -51,12 +51,15 @@ const HARNESS_ARGS = [
   "0",
 ];
 
-/** Starts `server/main.ts` on a free port with `args`. */
-export function launchServer(args: readonly string[]): StartingServer {
+/** Starts `server/main.ts` on a free port with `args` (and `env` added). */
+export function launchServer(
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): StartingServer {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", path.join(serverDir, "main.ts"), ...HARNESS_ARGS, ...args],
-    { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"] },
+    { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"], env: { ...process.env, ...env } },
   );
   const pid = child.pid;
   const end = async (signal: NodeJS.Signals): Promise<void> => {
@@ -89,6 +92,9 @@ export function launchServer(args: readonly string[]): StartingServer {
 }
 
 /** Starts `server/main.ts` on a free port with `args`; resolves once it listens. */
-export function spawnServer(args: readonly string[]): Promise<ChildServer> {
-  return launchServer(args).listening;
+export function spawnServer(
+  args: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): Promise<ChildServer> {
+  return launchServer(args, env).listening;
 }

@@ -75,6 +75,31 @@ describe("the data folder check at start", () => {
   });
 });
 
+describe("test mode", () => {
+  const args = () => ["--data-dir", folders.dataDir, "--app-dir", folders.appDir];
+
+  it("is refused on an address other machines can reach", async () => {
+    await expect(spawnServer([...args(), "--test-mode", "--host", "0.0.0.0"])).rejects.toThrow(
+      /\(1\).*loopback address only/s,
+    );
+  });
+
+  it("is not turned on by a TEST_MODE variable", async () => {
+    const server = await spawnServer(args(), { TEST_MODE: "1" });
+    try {
+      const response = await fetch(`${server.base}/__test/faults`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ route: "/kelvoro027.json", status: 500 }),
+      });
+      expect(response.status).toBe(404);
+      expect((await fetch(`${server.base}/kelvoro027.json`)).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
 /** Every process below `pid`, read from /proc. */
 function descendants(pid: number): number[] {
   const parents = new Map<number, number[]>();
