@@ -14,8 +14,12 @@ export interface ServerLimits {
   readonly maxConnectionsPerAddress: number;
 }
 
-/** Idle keep-alive connections are closed after this long (or the request limit, when shorter). */
-const KEEP_ALIVE_MS = 5_000;
+/**
+ * Idle keep-alive connections are closed after this long (Fastify's default): longer than the
+ * idle limits of common proxies and load balancers (60 s), so that a proxy never reuses a
+ * connection the server is closing. The per-address cap bounds what idle connections can hold.
+ */
+const KEEP_ALIVE_MS = 72_000;
 /** A long download may go quiet while the client's side is full, but not for longer than this. */
 const IDLE_SOCKET_MS = 120_000;
 
@@ -49,7 +53,7 @@ export function createNodeServer(
   const timing = {
     requestTimeout: limits.requestTimeoutMs,
     headersTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, limits.requestTimeoutMs),
+    keepAliveTimeout: KEEP_ALIVE_MS,
     connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4))),
   };
   const server = tls
