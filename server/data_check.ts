@@ -2,6 +2,7 @@
 // shape the app cannot use. The shapes are the ones the app itself checks when it loads a file.
 import fs from "node:fs";
 import path from "node:path";
+import { accommodationsFile, beachesFile, descriptionsFilePattern } from "../src/contract/data_files";
 import { DATA_ROUTES } from "./data_files";
 
 type Shape = (decoded: unknown) => string | undefined;
@@ -22,9 +23,9 @@ const version: Shape = (decoded) =>
     : 'not a JSON object with a "version" text';
 
 function shapeOf(file: string): Shape {
-  if (file === "kelvoro027.json") return accommodations;
-  if (file === "stranden_wereld.json") return beaches;
-  if (file.startsWith("kelvoro002_")) return descriptions;
+  if (file === accommodationsFile) return accommodations;
+  if (file === beachesFile) return beaches;
+  if (descriptionsFilePattern.test(file)) return descriptions;
   return version;
 }
 

@@ -7,13 +7,19 @@ import { pathToFileURL } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import type { Plugin, ProxyOptions } from "vite";
 import type { DevCompanion } from "../server/dev_companion.ts";
+import {
+  accommodationsFile,
+  beachesFile,
+  descriptionsFilePattern,
+  versionFile,
+} from "../src/contract/data_files.ts";
 
 /** Paths the companion answers; everything else is Vite's. */
-export const COMPANION_PATHS = [
-  "/kelvoro027.json",
-  "/stranden_wereld.json",
-  "^/kelvoro002_[a-z]+\\.json",
-  "/app/version.json",
+const COMPANION_PATHS = [
+  `/${accommodationsFile}`,
+  `/${beachesFile}`,
+  `^/${descriptionsFilePattern.source.replace(/^\^/, "")}`,
+  `/${versionFile}`,
   "/photos/",
   "/tiles/",
   "/api/",
