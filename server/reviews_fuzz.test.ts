@@ -8,6 +8,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_RATE_LIMITS } from "./child_server";
 import { readStoredReviews } from "./reviews/audit";
+import { storableText } from "./reviews/keys";
 import { STORE_KINDS, testStore, unavailable, type TestStore } from "./reviews/test_stores";
 import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
 
@@ -330,7 +331,7 @@ describe.each(STORE_KINDS)("the reviews endpoints on %s", (kind) => {
             chunked: false,
           });
           const list = JSON.parse(listed.text) as { reviews: { id: number; name: string }[] };
-          expect(list.reviews.find((r) => r.id === id)?.name).toBe(String(fields.name).trim());
+          expect(list.reviews.find((r) => r.id === id)?.name).toBe(storableText(String(fields.name)).trim());
         }),
         { numRuns: 300 },
       );

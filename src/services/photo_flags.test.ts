@@ -132,7 +132,8 @@ describe("downloadAllPhotosFromAllEntries", () => {
     await downloadAllPhotosFromAllEntries(t.model, t.deps);
     expect(t.service.isRunning).toBe(true);
     expect(t.deps.onFinished).not.toHaveBeenCalled();
-    for (let i = 0; i < 50 && t.service.isRunning; i++) await new Promise((r) => setTimeout(r, 0));
+    // The file names come from the real digest, which runs on a thread pool every test shares.
+    await vi.waitFor(() => expect(t.service.isRunning).toBe(false), { timeout: 15_000, interval: 5 });
     await t.platform.clock.advance(0);
     expect(t.deps.onFinished).toHaveBeenCalledOnce();
     expect(t.platform.prefs.values.get("all_photos_downloaded_1")).toBe(true);
@@ -142,10 +143,13 @@ describe("downloadAllPhotosFromAllEntries", () => {
     const t = setUp(["wifi"], false, photos);
     t.platform.files.failWrites = new Error("no document folder");
     await downloadAllPhotosFromAllEntries(t.model, t.deps);
-    for (let i = 0; i < 50 && t.service.isRunning; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      await t.platform.clock.advance(800);
-    }
+    await vi.waitFor(
+      async () => {
+        await t.platform.clock.advance(800);
+        expect(t.service.isRunning).toBe(false);
+      },
+      { timeout: 15_000, interval: 5 },
+    );
     expect(t.service.status.value).toBe("Done! 0 photos downloaded");
     expect(t.deps.onFinished).not.toHaveBeenCalled();
     expect(t.platform.prefs.values.has("all_photos_downloaded_1")).toBe(false);
