@@ -74,4 +74,13 @@ export default tseslint.config(
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
     rules: noViewImports,
   },
+  {
+    // The basemap's projection, shapes, tile selection and names; only its drawing is a view.
+    files: ["src/map_page/map_view/basemap/**"],
+    ignores: [
+      "**/*.test.ts",
+      "src/map_page/map_view/basemap/{attach_basemap,basemap_layer,basemap_loader}.ts",
+    ],
+    rules: noViewImports,
+  },
 );
