@@ -1,13 +1,16 @@
-// The map layer of the map page: Leaflet for tiles, camera and gestures, our canvas layer for
-// the place markers, an HTML marker for the user's own position, and the controls over it.
+// The map layer of the map page: Leaflet for tiles, camera and gestures, the embedded basemap
+// beneath the tiles, our canvas layer for the place markers, an HTML marker for the user's own
+// position, and the controls over it.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
+import { AppText } from "../../app_text";
 import { settings } from "../../settings";
 import { PulsingLocationMarker, pulsingMarkerSize } from "../../widgets/pulsing_marker";
+import { attachBasemap } from "./basemap/attach_basemap";
 import { enableDoubleTapDragZoom } from "./double_tap_drag_zoom";
 import type { LeafletCamera } from "./leaflet_camera";
 import type { LatLng, MapCamera } from "../model/map_camera";
@@ -100,10 +103,16 @@ export function MapView(props: MapViewProps) {
     resizes?.observe(container);
     const stopDragZoom = enableDoubleTapDragZoom(map);
     const removeHook = settings.testHooks ? installMarkerTestHook(layer, map) : () => {};
+    const detachBasemap = attachBasemap(map, {
+      firstMarkersDrawn: () => (layer.completed?.index.markers.length ?? 0) > 0,
+      language: () => AppText.language,
+      testHook: settings.testHooks,
+    });
 
     camera.attach(map);
     latest.current.onReady(camera);
     return () => {
+      detachBasemap();
       removeHook();
       stopDragZoom();
       resizes?.disconnect();

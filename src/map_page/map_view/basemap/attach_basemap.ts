@@ -1,0 +1,111 @@
+// Hooks the basemap into a map: the sea colour on the map from its first frame, and the land,
+// coasts, borders and names beneath the tiles. Its code and shapes are a chunk of their own,
+// fetched once the first markers are drawn (or after a while without markers), so that they
+// never delay the markers; once loaded, every later map starts with them.
+import type L from "leaflet";
+import type { AppLanguage } from "../../../app_text";
+import { basemapPalettes, type BasemapPalette } from "./palette";
+
+type BasemapModule = typeof import("./basemap_layer");
+
+export interface AttachBasemapOptions {
+  /** True once the marker layer has drawn its first markers. */
+  readonly firstMarkersDrawn: () => boolean;
+  readonly language: () => AppLanguage;
+  /** How long to wait for markers before loading the basemap all the same. */
+  readonly waitMs?: number;
+  /** Exposes `window.__kelvoroTest.basemap` (test builds and the benchmark page). */
+  readonly testHook?: boolean;
+}
+
+let loadedModule: BasemapModule | null = null;
+let loadingModule: Promise<BasemapModule> | null = null;
+
+function loadModule(): Promise<BasemapModule> {
+  loadingModule ??= import("./basemap_layer").then(
+    (module) => (loadedModule = module),
+    (error: unknown) => {
+      loadingModule = null;
+      throw error;
+    },
+  );
+  return loadingModule;
+}
+
+/** Resolves on the first frame at which `ready` holds or `waitMs` have passed; `cancel` stops it. */
+function whenReady(ready: () => boolean, waitMs: number): { promise: Promise<void>; cancel: () => void } {
+  let handle = 0;
+  const promise = new Promise<void>((resolve) => {
+    const start = performance.now();
+    const check = (now: number) => {
+      if (ready() || now - start >= waitMs) resolve();
+      else handle = requestAnimationFrame(check);
+    };
+    handle = requestAnimationFrame(check);
+  });
+  return { promise, cancel: () => cancelAnimationFrame(handle) };
+}
+
+function installTestHook(map: L.Map): () => void {
+  const holder = window as unknown as { __kelvoroTest?: Record<string, unknown> };
+  const root = (holder.__kelvoroTest ??= {});
+  const hook = Object.freeze({
+    /** Shapes are loaded and every tile is drawn. */
+    get settled() {
+      return loadedModule?.basemapSettled() ?? false;
+    },
+    /** Where a place is on the page, in CSS pixels, so a test can read the screen there. */
+    pointOf(latitude: number, longitude: number) {
+      const point = map.latLngToContainerPoint([latitude, longitude]);
+      const rect = map.getContainer().getBoundingClientRect();
+      return { x: rect.left + point.x, y: rect.top + point.y };
+    },
+  });
+  Object.defineProperty(root, "basemap", { get: () => hook, configurable: true, enumerable: true });
+  return () => {
+    if (Object.getOwnPropertyDescriptor(root, "basemap")?.get?.() === hook) delete root.basemap;
+  };
+}
+
+/** Adds the basemap to a map; the returned function takes it off again. */
+export function attachBasemap(map: L.Map, options: AttachBasemapOptions): () => void {
+  const dark = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : null;
+  const palette = (): BasemapPalette => (dark?.matches ? basemapPalettes.dark : basemapPalettes.light);
+  const container = map.getContainer();
+  let layer: ReturnType<BasemapModule["addBasemapLayer"]> | null = null;
+  let attached = true;
+
+  const paint = () => {
+    container.style.backgroundColor = palette().sea;
+    layer?.refresh();
+  };
+  const add = (module: BasemapModule) => {
+    if (attached) layer = module.addBasemapLayer(map, { palette, language: options.language });
+  };
+  paint();
+  dark?.addEventListener("change", paint);
+  const removeHook = options.testHook ? installTestHook(map) : () => {};
+
+  let cancelWait = () => {};
+  if (loadedModule?.basemapLoaded()) {
+    add(loadedModule);
+  } else {
+    const wait = whenReady(options.firstMarkersDrawn, options.waitMs ?? 3000);
+    cancelWait = wait.cancel;
+    wait.promise
+      .then(loadModule)
+      .then(add)
+      .catch(() => {
+        // Offline without the service worker's copy: the map keeps its sea colour.
+      });
+  }
+
+  return () => {
+    attached = false;
+    cancelWait();
+    removeHook();
+    dark?.removeEventListener("change", paint);
+    layer?.remove();
+    layer = null;
+  };
+}
