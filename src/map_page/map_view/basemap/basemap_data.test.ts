@@ -1,5 +1,5 @@
-import fs from "node:fs";
-import { createRequire } from "node:module";
+import lowText from "world-atlas/countries-110m.json?raw";
+import highText from "world-atlas/countries-50m.json?raw";
 import { describe, expect, it } from "vitest";
 import {
   bandFor,
@@ -11,10 +11,6 @@ import {
 } from "./basemap_data";
 import { projectX, projectY } from "./mercator";
 import type { PathSet } from "./path_set";
-
-const require = createRequire(import.meta.url);
-const atlas = (file: string) =>
-  JSON.parse(fs.readFileSync(require.resolve(`world-atlas/${file}`), "utf8")) as WorldTopology;
 
 function pathsOf(set: PathSet): number[][] {
   return Array.from(set.starts.subarray(1), (end, i) =>
@@ -36,8 +32,8 @@ function onLand(band: ZoomBand, lat: number, lng: number): boolean {
 }
 
 describe("the world's bands", () => {
-  const low = atlas("countries-110m.json");
-  const high = atlas("countries-50m.json");
+  const low = JSON.parse(lowText) as WorldTopology;
+  const high = JSON.parse(highText) as WorldTopology;
   const bands: [string, ZoomBand][] = [
     ["1:110m up to zoom 3", buildBand(low, 0, 3)],
     ["1:50m from zoom 4", buildBand(high, 4, 5)],
@@ -50,6 +46,15 @@ describe("the world's bands", () => {
     { place: "the Bay of Biscay", lat: 45.3, lng: -4.5, land: false },
     { place: "the mid-Atlantic", lat: 40, lng: -30, land: false },
     { place: "the Caspian Sea, a hole in the land", lat: 42, lng: 50.5, land: false },
+    // Rings across 180°: no strip of land along the latitude where they cross it.
+    { place: "Fiji", lat: -17.8, lng: 178, land: true },
+    { place: "Chukotka, east of 180°", lat: 67, lng: -177, land: true },
+    { place: "Wrangel Island, across 180°", lat: 71.2, lng: -179.5, land: true },
+    { place: "the Beaufort Sea", lat: 72.5, lng: -140, land: false },
+    { place: "the Greenland Sea", lat: 70, lng: -5, land: false },
+    { place: "the Pacific east of Fiji", lat: -17, lng: -150, land: false },
+    { place: "the middle of Antarctica", lat: -80, lng: 0, land: true },
+    { place: "the Southern Ocean", lat: -60, lng: 0, land: false },
   ];
 
   describe.each(bands)("%s", (_, band) => {
@@ -167,18 +172,42 @@ describe("coast stretches of a ring", () => {
       ],
     ],
     [
-      "along the South Pole edge",
+      "stepping across 180°",
       [
-        [-180, -90],
-        [-180, -80],
-        [180, -80],
-        [180, -90],
-        [-180, -90],
+        [170, -70],
+        [179, -72],
+        [-179, -72],
+        [-170, -70],
       ],
       [
         [
-          [-180, -80],
-          [180, -80],
+          [170, -70],
+          [179, -72],
+        ],
+        [
+          [-179, -72],
+          [-170, -70],
+        ],
+      ],
+    ],
+    [
+      "beyond the map's south edge",
+      [
+        [0, -80],
+        [10, -80],
+        [10, -87],
+        [0, -87],
+        [0, -80],
+      ],
+      [
+        [
+          [0, -80],
+          [10, -80],
+          [10, -87],
+        ],
+        [
+          [0, -87],
+          [0, -80],
         ],
       ],
     ],

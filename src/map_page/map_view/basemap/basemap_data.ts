@@ -23,11 +23,19 @@ export interface ZoomBand {
 
 type Position = readonly number[];
 
-/** A point, in longitude and latitude, on Natural Earth's cut along 180° or its South Pole edge. */
+/** Web Mercator's southern limit: the map draws nothing beyond it. */
+const mercatorSouth = -85.0511;
+
+/** An edge, in longitude and latitude, along Natural Earth's cut at 180° or beyond the map's south edge. */
 function onCutEdge(a: Position, b: Position): boolean {
-  const meridian = Math.abs(a[0]!) >= 179.999 && Math.abs(b[0]!) >= 179.999;
-  const pole = a[1]! <= -89.999 && b[1]! <= -89.999;
-  return meridian || pole;
+  const meridian = Math.abs(a[0]!) >= 179.99 && a[0] === b[0];
+  const south = a[1]! <= mercatorSouth && b[1]! <= mercatorSouth;
+  return meridian || south;
+}
+
+/** A step between two points that goes round the back of the world, across 180°. */
+function crossesDateLine(a: Position, b: Position): boolean {
+  return Math.abs(b[0]! - a[0]!) > 180;
 }
 
 /** A land ring's stretches of real coast: its edges along the map's cuts are left out. */
@@ -36,7 +44,7 @@ export function coastRuns(ring: readonly Position[]): Position[][] {
   let run: Position[] = [];
   for (let i = 0; i < ring.length; i++) {
     const point = ring[i]!;
-    if (i > 0 && onCutEdge(ring[i - 1]!, point)) {
+    if (i > 0 && (onCutEdge(ring[i - 1]!, point) || crossesDateLine(ring[i - 1]!, point))) {
       if (run.length >= 2) runs.push(run);
       run = [];
     }
@@ -44,6 +52,36 @@ export function coastRuns(ring: readonly Position[]): Position[][] {
   }
   if (run.length >= 2) runs.push(run);
   return runs;
+}
+
+/** Longitudes made continuous, so that a ring across 180° runs on past it (Chukotka at 190°). */
+export function unwrap(line: readonly Position[]): Position[] {
+  let shift = 0;
+  return line.map((point, i) => {
+    if (i > 0 && crossesDateLine(line[i - 1]!, point)) shift += point[0]! > line[i - 1]![0]! ? -360 : 360;
+    return shift === 0 ? point : [point[0]! + shift, point[1]!];
+  });
+}
+
+/**
+ * A ring around the South Pole (Antarctica) comes out of `unwrap` a world wider at its end than
+ * at its start; it closes along the bottom of the map.
+ */
+function closeAroundPole(ring: Position[]): Position[] {
+  const first = ring[0]!;
+  const last = ring.at(-1)!;
+  if (Math.abs(last[0]! - first[0]!) < 180) return ring;
+  return [...ring, [last[0]!, -90], [first[0]!, -90], first];
+}
+
+/** The line, and its copy one world over where it runs past ±180°, so that both ends are drawn. */
+export function worldCopies(line: Position[]): Position[][] {
+  const lngs = line.map((p) => p[0]!);
+  const copies = [line];
+  const shifted = (by: number) => line.map((p) => [p[0]! + by, p[1]!]);
+  if (Math.max(...lngs) > 180) copies.push(shifted(-360));
+  if (Math.min(...lngs) < -180) copies.push(shifted(360));
+  return copies;
 }
 
 function project(line: readonly Position[]): number[] {
@@ -80,10 +118,15 @@ export function buildBand(
   const tolerance = tolerancePx / 2 ** detailZoom;
   const simplified = (line: readonly Position[]) => simplifyLine(project(line), tolerance);
   const rings = landRings(topology);
-  const land = rings.map(simplified).filter((ring) => ring.length >= 8);
+  const land = rings
+    .flatMap((ring) => worldCopies(closeAroundPole(unwrap(ring))))
+    .map(simplified)
+    .filter((ring) => ring.length >= 8);
   const coasts = rings.flatMap(coastRuns).map(simplified);
   const between = (a: GeometryObject, b: GeometryObject) => a !== b;
-  const borders = mesh(topology, topology.objects.countries, between).coordinates.map(simplified);
+  const borders = mesh(topology, topology.objects.countries, between)
+    .coordinates.flatMap((line) => worldCopies(unwrap(line)))
+    .map(simplified);
   return { minZoom, land: buildPathSet(land), coasts: buildPathSet(coasts), borders: buildPathSet(borders) };
 }
 
@@ -103,7 +146,7 @@ function ringArea(ring: readonly number[]): number {
 /** Each named country with its largest ring, where its name goes. */
 export function countryOutlines(topology: WorldTopology): CountryOutline[] {
   return feature(topology, topology.objects.countries).features.flatMap((country) => {
-    const rings = ringsOf(country.geometry).map(project);
+    const rings = ringsOf(country.geometry).map((ring) => project(unwrap(ring)));
     const largest = rings.reduce<number[] | null>(
       (best, ring) => (best === null || ringArea(ring) > ringArea(best) ? ring : best),
       null,

@@ -1,5 +1,4 @@
-import fs from "node:fs";
-import { createRequire } from "node:module";
+import atlasText from "world-atlas/countries-50m.json?raw";
 import { describe, expect, it } from "vitest";
 import type { AppLanguage } from "../../../app_text";
 import type { WorldTopology } from "./basemap_data";
@@ -35,12 +34,11 @@ describe("country names on the basemap", () => {
   });
 
   it("finds every country of the tables that world-atlas draws on its own", () => {
-    const require = createRequire(import.meta.url);
-    const atlas = JSON.parse(
-      fs.readFileSync(require.resolve("world-atlas/countries-50m.json"), "utf8"),
-    ) as WorldTopology;
+    const atlas = JSON.parse(atlasText) as WorldTopology;
     const matched = new Set(
-      atlas.objects.countries.geometries.map((g) => countryLabel(g.properties!.name, "nl", table)),
+      atlas.objects.countries.geometries.map((g) =>
+        countryLabel((g.properties as { name: string }).name, "nl", table),
+      ),
     );
     // Islands and regions that Natural Earth counts as part of a larger country.
     const partOfAnother = ["Bali", "Bonaire", "Martinique", "Guadeloupe"];
