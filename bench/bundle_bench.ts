@@ -85,6 +85,7 @@ const laterParts: readonly (readonly [label: string, test: RegExp])[] = [
   ["detail page", /detail_page/],
   ["filter screen", /filter_screen/],
   ["reviews", /reviews/],
+  ["basemap (its shapes are two JSON files besides)", /basemap_layer/],
 ];
 
 export async function bundleGroup(): Promise<GroupResult> {

@@ -1,11 +1,13 @@
 // The least a page can do to show the dataset's markers: fetch the file, decode and
-// normalise it, and hand every place to the same map library and marker layer the app uses.
+// normalise it, and hand every place to the same map library, basemap and marker layer the
+// app uses (?basemap=0 leaves the basemap out, to measure what it costs).
 // The yardstick for the app's load and its frame times. A tap on "Go" starts it, as the
 // language tap starts the app.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { accommodationsFile } from "../../src/contract/data_files";
 import { DatasetType, normalizeApiResponse } from "../../src/location/datasets";
+import { attachBasemap } from "../../src/map_page/map_view/basemap/attach_basemap";
 import { initialView } from "../../src/map_page/map_view/leaflet_camera";
 import { MarkerLayer } from "../../src/map_page/map_view/marker_layer";
 import { installMarkerTestHook } from "../../src/map_page/map_view/marker_test_hook";
@@ -51,6 +53,13 @@ function start(): void {
   L.tileLayer(tileUrl, { maxZoom: 18, attribution: "Test tiles" }).addTo(map);
   const layer = new MarkerLayer({ dataset: DatasetType.accommodaties, record: true }).addTo(map);
   installMarkerTestHook(layer, map);
+  if (new URLSearchParams(location.search).get("basemap") !== "0") {
+    attachBasemap(map, {
+      firstMarkersDrawn: () => (layer.completed?.index.markers.length ?? 0) > 0,
+      language: () => "en",
+      testHook: true,
+    });
+  }
   void fetch(`/${accommodationsFile}`)
     .then((response) => response.text())
     .then((text) => {

@@ -24,6 +24,7 @@ import {
   type Box,
   type LoadTiming,
 } from "./pages";
+import { measureZoomFrames } from "./zoom_frames";
 
 /** Runs one measurement; a missing part of the app skips it with a line, anything else fails the group. */
 export async function attempt(figures: Figures, label: string, run: () => Promise<void>): Promise<void> {
@@ -47,7 +48,7 @@ const sideName: Record<Side, string> = { app: "app", bare: "bare page", referenc
 
 // Where the app's map starts (its camera's initial view); the yardsticks start there too. Written
 // out, as importing the camera would load the map library into Node.
-const appStartView = { latitude: 52.2, longitude: 5.3, zoom: 6 };
+export const appStartView = { latitude: 52.2, longitude: 5.3, zoom: 6 };
 
 async function load(page: Page, origin: string, side: Side, box: Box | null): Promise<LoadTiming> {
   const view = appStartView;
@@ -182,6 +183,7 @@ export async function measureSize(
     }
   }
   figures.loads.set(size, times);
+  if (interactive) await measureZoomFrames(page, origin, box, size, figures);
   await kept.close();
 }
 

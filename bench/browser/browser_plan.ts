@@ -4,6 +4,7 @@ import fs from "node:fs";
 import type { FrameSample } from "./gestures";
 import { connections, type BytesByKind, type Connection } from "./network_visits";
 import type { LoadTiming } from "./pages";
+import type { ZoomRecord } from "./zoom_frames";
 
 export interface BrowserPlan {
   readonly loadSizes: readonly number[];
@@ -22,6 +23,8 @@ export interface BrowserPlan {
   readonly keystrokes: number;
   readonly scrollRuns: number;
   readonly heapSizes: readonly number[];
+  /** Visits of each page at each of the basemap's zooms. */
+  readonly zoomRounds: number;
 }
 
 export const quickBrowserPlan: BrowserPlan = {
@@ -35,6 +38,7 @@ export const quickBrowserPlan: BrowserPlan = {
   keystrokes: 6,
   scrollRuns: 1,
   heapSizes: [30000],
+  zoomRounds: 1,
 };
 
 export const fullBrowserPlan: BrowserPlan = {
@@ -48,6 +52,7 @@ export const fullBrowserPlan: BrowserPlan = {
   keystrokes: 19,
   scrollRuns: 3,
   heapSizes: [30000, 100000],
+  zoomRounds: 2,
 };
 
 export function browserSizes(plan: BrowserPlan): number[] {
@@ -96,6 +101,8 @@ export interface Figures {
   /** Map button with the whole dataset as the result → its markers drawn, per size. */
   readonly mapFullSet: Map<number, LoadTiming[]>;
   readonly gestures: GestureRecord[];
+  /** Pan and pinch over the basemap at each of its zooms, by zoom and page. */
+  readonly zoomFrames: ZoomRecord[];
   /** Bytes of a first visit before the first tap, by kind. */
   firstScreen: BytesByKind | null;
   readonly throttled: ThrottledRecord[];
@@ -114,6 +121,7 @@ export function newFigures(plan: BrowserPlan): Figures {
     mapAfterSearch: [],
     mapFullSet: new Map(),
     gestures: [],
+    zoomFrames: [],
     firstScreen: null,
     throttled: [],
     heap: new Map(),

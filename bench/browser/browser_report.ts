@@ -4,6 +4,7 @@ import type { GroupResult, Table, TargetCheck } from "../report";
 import { ms, ratio, summarize } from "../stats";
 import { sides, type Figures, type GestureRecord, type Side } from "./browser_plan";
 import type { LoadTiming } from "./pages";
+import { basemapZooms, zoomSides, type ZoomRecord, type ZoomSide } from "./zoom_frames";
 
 const mb = (bytes: number | undefined) =>
   bytes === undefined || !Number.isFinite(bytes) ? "-" : `${(bytes / 2 ** 20).toFixed(1)} MB`;
@@ -176,6 +177,83 @@ function gestureTables(figures: Figures, targets: TargetCheck[]): Table[] {
   ];
 }
 
+/** How much slower the app's frames may be than the bare page's over the same basemap. */
+const basemapFrameLimit = 1.2;
+
+/** Pan and pinch at zoom 3, 6 and 10 over the basemap: the app, the bare page, and the bare page without it. */
+function zoomTable(figures: Figures, targets: TargetCheck[]): Table {
+  const rows: string[][] = [];
+  const sizes = [...new Set(figures.zoomFrames.map((r) => r.size))].sort((a, b) => a - b);
+  for (const size of sizes) {
+    const limit = taskLimitMs(size);
+    for (const zoom of basemapZooms) {
+      const merged = (side: ZoomSide) => {
+        const records: ZoomRecord[] = figures.zoomFrames.filter(
+          (r) => r.size === size && r.zoom === zoom && r.side === side,
+        );
+        return { gaps: records.flatMap((r) => r.gaps), longTasks: allTasks(records) };
+      };
+      const bySide = Object.fromEntries(zoomSides.map((side) => [side, merged(side)])) as Record<
+        ZoomSide,
+        { gaps: number[]; longTasks: number[] | null }
+      >;
+      for (const side of zoomSides) {
+        if (bySide[side].gaps.length)
+          rows.push([at(size), String(zoom), side, ...frameRow(bySide[side], size)]);
+      }
+      const p95 = (side: ZoomSide) => (bySide[side].gaps.length ? summarize(bySide[side].gaps).p95 : NaN);
+      const compare = (a: ZoomSide, b: ZoomSide, target: string) => {
+        const r = p95(a) / p95(b);
+        const known = Number.isFinite(r);
+        targets.push({
+          target,
+          measured: known ? `${ratio(r)} (p95 ${ms(p95(a))} vs ${ms(p95(b))} ms)` : "-",
+          met: known ? r <= basemapFrameLimit : null,
+        });
+      };
+      compare(
+        "app",
+        "bare page",
+        `pan and pinch at zoom ${zoom}, ${at(size)}: app frame p95 ≤ ${basemapFrameLimit}× bare page on the same basemap`,
+      );
+      compare(
+        "bare page",
+        "bare page without basemap",
+        `basemap at zoom ${zoom}, ${at(size)}: bare page frame p95 ≤ ${basemapFrameLimit}× without it`,
+      );
+      const app = bySide.app;
+      const tasks = tasksOver(app.longTasks, limit);
+      targets.push({
+        target: `pan and pinch at zoom ${zoom}, ${at(size)} (app): frame p95 ≤ ${p95LimitMs(size)} ms, no task over ${limit} ms`,
+        measured: app.gaps.length
+          ? `p95 ${ms(p95("app"))} ms, max ${ms(max(app.gaps))}, ${taskText(tasks, limit)}`
+          : "-",
+        met:
+          app.gaps.length === 0 || tasks === null ? null : p95("app") <= p95LimitMs(size) && tasks.over === 0,
+      });
+    }
+  }
+  return {
+    title: "Frame intervals and long tasks while panning and pinching over the basemap, by zoom",
+    headers: [
+      "entries",
+      "zoom",
+      "page",
+      "median ms",
+      "p95 ms",
+      "max ms",
+      "frames > 50 ms",
+      "long tasks",
+      "frames",
+    ],
+    rows,
+    notes: [
+      "Each visit loads the page afresh, waits for the markers and the basemap, zooms with Leaflet's keys, then pans and pinches as above.",
+      "Bare page: the app's loader, marker layer and basemap; without basemap: the same with ?basemap=0, for the basemap's own cost.",
+    ],
+  };
+}
+
 function searchTable(figures: Figures, targets: TargetCheck[]): Table {
   const rows: string[][] = [];
   for (const [size, keys] of [...figures.keys].sort((a, b) => a[0] - b[0])) {
@@ -283,6 +361,7 @@ export function browserReport(figures: Figures, chromium: string): GroupResult {
     ...loadTables(figures, targets),
     searchTable(figures, targets),
     ...gestureTables(figures, targets),
+    zoomTable(figures, targets),
     {
       title: "JS heap after loading (after a full garbage collection)",
       headers: ["entries", ...sides.map((side) => sideName[side])],
@@ -309,6 +388,7 @@ export function browserReport(figures: Figures, chromium: string): GroupResult {
       mapAfterSearch: figures.mapAfterSearch,
       mapFullSet: Object.fromEntries(figures.mapFullSet),
       gestures: figures.gestures,
+      zoomFrames: figures.zoomFrames,
       firstScreen: figures.firstScreen,
       throttled: figures.throttled,
       heap: Object.fromEntries(figures.heap),

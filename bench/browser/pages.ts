@@ -75,7 +75,8 @@ export async function appMapBox(page: Page): Promise<Box | null> {
 
 /**
  * The same for a yardstick page (the bare page or the reference page): from the tap on Go to its
- * markers drawn, its map where the app's is.
+ * markers drawn, its map where the app's is. The bare page draws the app's basemap unless
+ * `basemap` is false.
  */
 export async function yardstickLoad(
   page: Page,
@@ -83,6 +84,7 @@ export async function yardstickLoad(
   file: "bare_page.html" | "reference_page.html",
   box: Box | null,
   view: { latitude: number; longitude: number; zoom: number },
+  basemap = true,
 ): Promise<LoadTiming> {
   const params = new URLSearchParams({
     lat: String(view.latitude),
@@ -90,6 +92,7 @@ export async function yardstickLoad(
     zoom: String(view.zoom),
   });
   if (box) params.set("box", [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(","));
+  if (!basemap) params.set("basemap", "0");
   await page.goto(`${origin}/${file}?${params}`);
   await page.locator("#go").waitFor();
   await page.evaluate("window.__bench.armDrawn(0)");

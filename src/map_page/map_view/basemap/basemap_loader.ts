@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // Reads the shapes that ship with the app (precached by the service worker, so they load
 // offline too) and builds the zoom bands: the small 1:110m file first, so that the world shows
 // at once, then 1:50m for zoom 4 and up. Each step is a task of its own, so none holds the page
