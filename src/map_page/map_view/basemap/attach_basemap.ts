@@ -50,7 +50,7 @@ function installTestHook(map: L.Map): () => void {
   const holder = window as unknown as { __kelvoroTest?: Record<string, unknown> };
   const root = (holder.__kelvoroTest ??= {});
   const hook = Object.freeze({
-    /** Shapes are loaded and every tile is drawn. */
+    /** Every band is loaded and every tile is drawn. */
     get settled() {
       return loadedModule?.basemapSettled() ?? false;
     },

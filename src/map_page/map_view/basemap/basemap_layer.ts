@@ -22,16 +22,22 @@ const budgetMs = 4;
 
 let basemap: Basemap | null = null;
 let loading: Promise<void> | null = null;
+let complete = false;
 const listeners = new Set<() => void>();
 
 function startLoading(): void {
   loading ??= loadBasemap((next) => {
     basemap = next;
     for (const listener of listeners) listener();
-  }).catch(() => {
-    // Left to the next map view to try again; the map shows the sea colour meanwhile.
-    loading = null;
-  });
+  }).then(
+    () => {
+      complete = true;
+    },
+    () => {
+      // Left to the next map view to try again; the map shows what it has meanwhile.
+      loading = null;
+    },
+  );
 }
 
 // ---- tiles waiting to be drawn, shared by every layer
@@ -197,9 +203,9 @@ export function addBasemapLayer(map: L.Map, options: BasemapLayerOptions): Basem
   return new BasemapLayer(options).addTo(map);
 }
 
-/** The basemap has shapes and no tile waits to be drawn. */
+/** Every band is loaded and no tile waits to be drawn. */
 export function basemapSettled(): boolean {
-  return basemap !== null && jobs.length === 0;
+  return complete && jobs.length === 0;
 }
 
 /** Shapes are in memory: a new map view can show them in its first frame. */
