@@ -55,7 +55,7 @@ function start(): void {
   installMarkerTestHook(layer, map);
   if (new URLSearchParams(location.search).get("basemap") !== "0") {
     attachBasemap(map, {
-      firstMarkersDrawn: () => (layer.completed?.index.markers.length ?? 0) > 0,
+      markers: layer,
       language: () => "en",
       testHook: true,
     });

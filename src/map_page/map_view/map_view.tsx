@@ -104,7 +104,7 @@ export function MapView(props: MapViewProps) {
     const stopDragZoom = enableDoubleTapDragZoom(map);
     const removeHook = settings.testHooks ? installMarkerTestHook(layer, map) : () => {};
     const detachBasemap = attachBasemap(map, {
-      firstMarkersDrawn: () => (layer.completed?.index.markers.length ?? 0) > 0,
+      markers: layer,
       language: () => AppText.language,
       testHook: settings.testHooks,
     });

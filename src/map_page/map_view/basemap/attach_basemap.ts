@@ -1,16 +1,17 @@
 // Hooks the basemap into a map: the sea colour on the map from its first frame, and the land,
 // coasts, borders and names beneath the tiles. Its code and shapes are a chunk of their own,
-// fetched once the first markers are drawn (or after a while without markers), so that they
-// never delay the markers; once loaded, every later map starts with them.
+// fetched once the marker layer has drawn its first markers and the page is idle (or after a
+// while without markers), so that they never delay the markers; once loaded, every later map
+// starts with them.
 import type L from "leaflet";
 import type { AppLanguage } from "../../../app_text";
+import type { MarkerLayer } from "../marker_layer";
 import { basemapPalettes, type BasemapPalette } from "./palette";
 
 type BasemapModule = typeof import("./basemap_layer");
 
 export interface AttachBasemapOptions {
-  /** True once the marker layer has drawn its first markers. */
-  readonly firstMarkersDrawn: () => boolean;
+  readonly markers: Pick<MarkerLayer, "pending" | "completed">;
   readonly language: () => AppLanguage;
   /** How long to wait for markers before loading the basemap all the same. */
   readonly waitMs?: number;
@@ -32,13 +33,26 @@ function loadModule(): Promise<BasemapModule> {
   return loadingModule;
 }
 
-/** Resolves on the first frame at which `ready` holds or `waitMs` have passed; `cancel` stops it. */
+/** The marker layer has drawn markers and has nothing more to draw. */
+function markersShown(markers: AttachBasemapOptions["markers"]): boolean {
+  return !markers.pending && (markers.completed?.index.markers.length ?? 0) > 0;
+}
+
+const idle = (callback: () => void): void => {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(callback, { timeout: 1000 });
+  else setTimeout(callback, 0);
+};
+
+/**
+ * Resolves once the page is idle after the first frame at which `ready` holds or `waitMs` have
+ * passed; `cancel` stops it.
+ */
 function whenReady(ready: () => boolean, waitMs: number): { promise: Promise<void>; cancel: () => void } {
   let handle = 0;
   const promise = new Promise<void>((resolve) => {
     const start = performance.now();
     const check = (now: number) => {
-      if (ready() || now - start >= waitMs) resolve();
+      if (ready() || now - start >= waitMs) idle(resolve);
       else handle = requestAnimationFrame(check);
     };
     handle = requestAnimationFrame(check);
@@ -90,7 +104,7 @@ export function attachBasemap(map: L.Map, options: AttachBasemapOptions): () => 
   if (loadedModule?.basemapLoaded()) {
     add(loadedModule);
   } else {
-    const wait = whenReady(options.firstMarkersDrawn, options.waitMs ?? 3000);
+    const wait = whenReady(() => markersShown(options.markers), options.waitMs ?? 8000);
     cancelWait = wait.cancel;
     wait.promise
       .then(loadModule)

@@ -16,7 +16,12 @@ import { tracePaths, type TileFrame } from "./path_set";
 const labelMaxZoom = 6;
 const labelFont = "11px system-ui, sans-serif";
 const labelHeightPx = 12;
+/**
+ * Drawing per frame: the canvas rasterises a tile when the frame is painted, after our time
+ * budget, so the number of tiles is bounded too.
+ */
 const budgetMs = 4;
+const tilesPerFrame = 3;
 
 // ---- the shapes, loaded once per page and shared by every map view
 
@@ -55,12 +60,14 @@ let frame: number | null = null;
 function runJobs(): void {
   frame = null;
   const deadline = performance.now() + budgetMs;
-  while (jobs.length > 0 && performance.now() < deadline) {
+  let drawn = 0;
+  while (jobs.length > 0 && drawn < tilesPerFrame && performance.now() < deadline) {
     const job = jobs.shift()!;
     // A tile that Leaflet dropped before its turn is left undrawn.
     if (!job.canvas.isConnected) continue;
     job.layer.drawTile(job.canvas, job.coords);
     job.done(undefined, job.canvas);
+    drawn++;
   }
   if (jobs.length > 0) frame = requestAnimationFrame(runJobs);
 }
