@@ -11,18 +11,20 @@ interface Spot {
   readonly is: "land" | "sea";
 }
 
+// Clear of the markers at the corners and of the countries' names, which lie inside each
+// country's largest ring, about its centroid.
 const nearCorners: readonly Spot[] = [
   { name: "the Sauerland", lat: 51.2, lng: 7.9, is: "land" },
-  { name: "the Veluwe", lat: 52.2, lng: 5.8, is: "land" },
+  { name: "Drenthe", lat: 52.85, lng: 6.6, is: "land" },
   { name: "the North Sea", lat: 54.6, lng: 3.2, is: "sea" },
   { name: "the German Bight", lat: 54.4, lng: 7.4, is: "sea" },
 ];
 
 const zoomedOut: readonly Spot[] = [
-  { name: "the middle of Spain", lat: 40.2, lng: -3.7, is: "land" },
+  { name: "Andalusia", lat: 37.6, lng: -4.8, is: "land" },
   { name: "the Bay of Biscay", lat: 45.3, lng: -4.5, is: "sea" },
   { name: "the Atlantic west of Portugal", lat: 41, lng: -15, is: "sea" },
-  { name: "the middle of Italy", lat: 42.9, lng: 12.5, is: "land" },
+  { name: "the Po valley", lat: 45, lng: 10, is: "land" },
 ];
 
 /**
