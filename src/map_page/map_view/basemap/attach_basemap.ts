@@ -8,7 +8,7 @@ import type { AppLanguage } from "../../../app_text";
 import type { MarkerLayer } from "../marker_layer";
 import { basemapPalettes, type BasemapPalette } from "./palette";
 
-type BasemapModule = typeof import("./basemap_layer");
+type BasemapChunk = (typeof import("./basemap_layer"))["basemapChunk"];
 
 export interface AttachBasemapOptions {
   readonly markers: Pick<MarkerLayer, "pending" | "completed">;
@@ -19,12 +19,12 @@ export interface AttachBasemapOptions {
   readonly testHook?: boolean;
 }
 
-let loadedModule: BasemapModule | null = null;
-let loadingModule: Promise<BasemapModule> | null = null;
+let loadedModule: BasemapChunk | null = null;
+let loadingModule: Promise<BasemapChunk> | null = null;
 
-function loadModule(): Promise<BasemapModule> {
+function loadModule(): Promise<BasemapChunk> {
   loadingModule ??= import("./basemap_layer").then(
-    (module) => (loadedModule = module),
+    (module) => (loadedModule = module.basemapChunk),
     (error: unknown) => {
       loadingModule = null;
       throw error;
@@ -66,7 +66,7 @@ function installTestHook(map: L.Map): () => void {
   const hook = Object.freeze({
     /** Every band is loaded and every tile is drawn. */
     get settled() {
-      return loadedModule?.basemapSettled() ?? false;
+      return loadedModule?.settled() ?? false;
     },
     /** Where a place is on the page, in CSS pixels, so a test can read the screen there. */
     pointOf(latitude: number, longitude: number) {
@@ -86,22 +86,22 @@ export function attachBasemap(map: L.Map, options: AttachBasemapOptions): () => 
   const dark = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : null;
   const palette = (): BasemapPalette => (dark?.matches ? basemapPalettes.dark : basemapPalettes.light);
   const container = map.getContainer();
-  let layer: ReturnType<BasemapModule["addBasemapLayer"]> | null = null;
+  let layer: ReturnType<BasemapChunk["addLayer"]> | null = null;
   let attached = true;
 
   const paint = () => {
     container.style.backgroundColor = palette().sea;
     layer?.refresh();
   };
-  const add = (module: BasemapModule) => {
-    if (attached) layer = module.addBasemapLayer(map, { palette, language: options.language });
+  const add = (chunk: BasemapChunk) => {
+    if (attached) layer = chunk.addLayer(map, { palette, language: options.language });
   };
   paint();
   dark?.addEventListener("change", paint);
   const removeHook = options.testHook ? installTestHook(map) : () => {};
 
   let cancelWait = () => {};
-  if (loadedModule?.basemapLoaded()) {
+  if (loadedModule?.loaded()) {
     add(loadedModule);
   } else {
     const wait = whenReady(() => markersShown(options.markers), options.waitMs ?? 8000);

@@ -93,7 +93,7 @@ function measureText(text: string): number {
   return measureContext.measureText(text).width;
 }
 
-export class BasemapLayer extends L.GridLayer {
+class BasemapLayer extends L.GridLayer {
   private labels = new Map<string, PlacedLabel[]>();
   private readonly onBasemap = () => {
     this.labels.clear();
@@ -204,18 +204,19 @@ export class BasemapLayer extends L.GridLayer {
   }
 }
 
-/** Adds the basemap beneath the map's tiles; its shapes load once per page. */
-export function addBasemapLayer(map: L.Map, options: BasemapLayerOptions): BasemapLayer {
-  startLoading();
-  return new BasemapLayer(options).addTo(map);
-}
-
-/** Every band is loaded and no tile waits to be drawn. */
-export function basemapSettled(): boolean {
-  return complete && jobs.length === 0;
-}
-
-/** Shapes are in memory: a new map view can show them in its first frame. */
-export function basemapLoaded(): boolean {
-  return basemap !== null;
-}
+/** What the map view asks of this chunk once it has loaded. */
+export const basemapChunk = {
+  /** Adds the basemap beneath the map's tiles; its shapes load once per page. */
+  addLayer(map: L.Map, options: BasemapLayerOptions): BasemapLayer {
+    startLoading();
+    return new BasemapLayer(options).addTo(map);
+  },
+  /** Every band is loaded and no tile waits to be drawn. */
+  settled(): boolean {
+    return complete && jobs.length === 0;
+  },
+  /** Shapes are in memory: a new map view can show them in its first frame. */
+  loaded(): boolean {
+    return basemap !== null;
+  },
+};

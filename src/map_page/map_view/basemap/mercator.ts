@@ -33,7 +33,3 @@ export function tileBox(zoom: number, x: number, y: number): Box {
   const side = worldSize / 2 ** zoom;
   return { minX: x * side, minY: y * side, maxX: (x + 1) * side, maxY: (y + 1) * side };
 }
-
-export function grow(box: Box, by: number): Box {
-  return { minX: box.minX - by, minY: box.minY - by, maxX: box.maxX + by, maxY: box.maxY + by };
-}
