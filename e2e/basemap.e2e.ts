@@ -110,7 +110,7 @@ async function expectLandAndSea(page: Page, spots: readonly Spot[], palette: Bas
     .toEqual(expected);
 }
 
-/** Wheel steps out at the map's centre until below zoom 4, then waits for the zoom to rest. */
+/** Wheel steps out at the map's centre down to the lowest zoom (3), then waits for the zoom to rest. */
 async function zoomOutAtCentre(page: Page): Promise<void> {
   const map = (await page.locator(".leaflet-container").boundingBox())!;
   await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
@@ -119,7 +119,7 @@ async function zoomOutAtCentre(page: Page): Promise<void> {
       await page.mouse.wheel(0, 400);
       return (await mapPageState(page)).zoom!;
     })
-    .toBeLessThan(4);
+    .toBeLessThanOrEqual(3);
   let last = -1;
   await expect
     .poll(async () => {
