@@ -228,7 +228,7 @@ describe("notices", () => {
     act(() => services.notices.show("Saved", { color: "success" }));
     const status = screen.getByRole("status");
     expect(status.textContent).toBe("Saved");
-    expect((status.firstElementChild as HTMLElement).style.background).toBe("rgb(76, 175, 80)");
+    expect((status.firstElementChild as HTMLElement).style.background).toBe("var(--notice-success)");
     await advance(3999);
     expect(status.textContent).toBe("Saved");
     await advance(1);

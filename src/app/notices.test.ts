@@ -9,13 +9,13 @@ function setUp() {
 
 describe("Notices", () => {
   it.each([
-    ["success", "#4caf50"],
-    ["warning", "#ff9800"],
-    ["error", "#f44336"],
-    ["neutral", "#323232"],
+    ["success", "var(--notice-success)"],
+    ["warning", "var(--notice-warning)"],
+    ["error", "var(--notice-error)"],
+    ["neutral", "var(--notice-neutral)"],
     ["#123456", "#123456"],
     ["rgb(1, 2, 3)", "rgb(1, 2, 3)"],
-    [undefined, "#323232"],
+    [undefined, "var(--notice-neutral)"],
   ])("draws %s as %s", (color, expected) => {
     const { notices } = setUp();
     notices.show("Saved", color === undefined ? {} : { color });

@@ -32,10 +32,10 @@ export interface Notice {
 export const defaultNoticeMs = 4000;
 
 const namedColors: Record<NoticeColor, string> = {
-  success: "#4caf50",
-  warning: "#ff9800",
-  error: "#f44336",
-  neutral: "#323232",
+  success: "var(--notice-success)",
+  warning: "var(--notice-warning)",
+  error: "var(--notice-error)",
+  neutral: "var(--notice-neutral)",
 };
 
 type Timers = Pick<Clock, "setTimeout" | "clearTimeout">;

@@ -71,10 +71,10 @@ describe("beach colours and access tint", () => {
   });
 
   it.each<[EntryFields, string]>([
-    [{ field_vereniging: "INF" }, "#FFF0F0"],
-    [{ field_vereniging: " " }, "#FFF0F0"],
-    [{ field_vereniging: "" }, "#F0FFF0"],
-    [{}, "#F0FFF0"],
+    [{ field_vereniging: "INF" }, "var(--card-tint-members)"],
+    [{ field_vereniging: " " }, "var(--card-tint-members)"],
+    [{ field_vereniging: "" }, "var(--card-tint-open)"],
+    [{}, "var(--card-tint-open)"],
   ])("fields %j are tinted %s", (fields, expected) => {
     expect(getAccessGlowColor(fields)).toBe(expected);
   });

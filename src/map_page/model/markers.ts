@@ -49,9 +49,9 @@ export function strandMarkerColor(fields: EntryFields | null | undefined): strin
   return strandColors[fieldText(fields, "field_strand_type")] ?? "#9E9E9E";
 }
 
-/** Background tint of a result card: pale red when only members get in, else pale green. */
+/** Background tint of a result card (a colour token): pale red when only members get in, else pale green. */
 export function getAccessGlowColor(fields: EntryFields | null | undefined): string {
-  return extractFeatures(fields).access === AccessType.membershipRequired ? "#FFF0F0" : "#F0FFF0";
+  return extractFeatures(fields).access === AccessType.membershipRequired ? "var(--card-tint-members)" : "var(--card-tint-open)";
 }
 
 /** What one marker shows: a type picture, or a beach pin in its colour. */
