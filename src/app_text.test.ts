@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppText, appLanguages, t, type AppLanguage, type Texts } from "./app_text";
+import { AppText, appLanguages, fillIn, t, type AppLanguage, type Texts } from "./app_text";
 import { catalogue } from "./app_text_catalogue";
 
 afterEach(() => {
@@ -127,6 +127,7 @@ describe("catalogue", () => {
         label: text.endsWith(":"),
         lines: text.split("\n").length,
         emoji: text.match(/\p{Extended_Pictographic}/gu) ?? [],
+        places: (text.match(/\{\w+\}/g) ?? []).sort(),
       });
     const different = rows.flatMap(([key, texts]) =>
       appLanguages.filter((language) => shape(texts[language]) !== shape(texts.en)).map((l) => `${key}.${l}`),
@@ -137,5 +138,17 @@ describe("catalogue", () => {
   it("has an accessor for every plain key", () => {
     AppText.language = "fr";
     for (const [key, texts] of rows) expect(AppText[key as keyof typeof catalogue]).toBe(texts.fr);
+  });
+});
+
+describe("fillIn", () => {
+  it.each([
+    ["Photo {index} of {count}", { index: 2, count: 3 }, "Photo 2 of 3"],
+    ["{value} out of 5", { value: 4.5 }, "4.5 out of 5"],
+    // A value is put in as it is, even one that looks like a place or a replacement pattern.
+    ["{a} {b}", { a: "{b}", b: "$&" }, "{b} $&"],
+    ["{unknown} stays", {}, "{unknown} stays"],
+  ])("%j with %j", (text, values, expected) => {
+    expect(fillIn(text, values)).toBe(expected);
   });
 });

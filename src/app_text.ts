@@ -193,3 +193,10 @@ for (const key of Object.keys(catalogue) as PlainKey[]) {
 }
 
 export const AppText = api as AppTextApi & PlainTexts;
+
+/** A catalogue text with its `{name}` places filled in. */
+export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : place,
+  );
+}

@@ -1,12 +1,12 @@
 // The app root: the page stack (every run starts on the splash screen, whatever the
 // address), the portrait guard and the app-wide notice.
 import { memo, useEffect, useState } from "react";
+import { AppText } from "../app_text";
 import type { DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
 import type { AppServices } from "./app_services";
 import { LanguageScreen } from "../screens/language_screen";
 import { SplashScreen } from "../screens/splash_screen";
-import { AppText } from "../app_text";
 import { NoticeHost } from "../widgets/notice_host";
 import { useModel } from "../widgets/use_model";
 import { showPageInDocument } from "./document_head";
@@ -94,13 +94,13 @@ function PageStack({ navigator, platform }: { navigator: Navigator; platform: Pl
 // Layers stack in document order, the top page last.
 const PageLayer = memo(function PageLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   return (
-    <div
+    <main
       className={`page-layer page-layer--${entry.page.transition ?? "default"}`}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       data-page={entry.page.key}
     >
       {entry.page.render()}
-    </div>
+    </main>
   );
 });

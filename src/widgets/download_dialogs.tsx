@@ -55,6 +55,7 @@ export function DownloadProgressDialog({ state }: { state: DownloadDialogState }
       <div
         className="dl-progress"
         role="progressbar"
+        aria-label={AppText.photoDownloadProgress}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

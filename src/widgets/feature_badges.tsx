@@ -1,12 +1,14 @@
 // The row of facility badges of a place. Each badge is a picture that already says yes or no;
 // a tap explains it for three seconds in a card above every other view.
-import { useRef } from "react";
+import { useRef, type MouseEvent } from "react";
 import { featureBadges, type BadgeInputs } from "../location/feature_badge_rules";
 import { browserClock } from "../platform/browser_clock";
 import type { Clock, TimerHandle } from "../platform/types";
 import "./feature_badges.css";
 
 export type FeatureBadgesRowProps = BadgeInputs & {
+  /** The row sits inside a control (a result card): badges are pictures, not buttons. */
+  insideControl?: boolean;
   /** Runs the hint card's timer; the browser's clock by default. */
   clock?: Clock;
 };
@@ -82,6 +84,27 @@ export function FeatureBadgesRow(props: FeatureBadgesRowProps) {
       {badges.map((badge) => {
         const texts = badge.hint();
         const Control = badge.blinking ? BlinkingIconBadge : IconBadge;
+        const showHint = (event: MouseEvent) => {
+          event.stopPropagation();
+          const { title, subtitle } = badge.hint();
+          _showFeatureHint(title, subtitle);
+        };
+        // Inside a card that is itself a button, a badge is a picture read out with the card;
+        // a tap still shows its hint.
+        if (props.insideControl)
+          return (
+            <span
+              key={badge.key}
+              role="img"
+              className="feature-badge"
+              data-badge={badge.key}
+              style={{ marginLeft: badge.gap }}
+              aria-label={`${texts.title} ${texts.subtitle}`}
+              onClick={showHint}
+            >
+              <Control asset={badge.asset} large={props.large} />
+            </span>
+          );
         return (
           <button
             key={badge.key}
@@ -90,11 +113,7 @@ export function FeatureBadgesRow(props: FeatureBadgesRowProps) {
             data-badge={badge.key}
             style={{ marginLeft: badge.gap }}
             aria-label={`${texts.title} ${texts.subtitle}`}
-            onClick={(event) => {
-              event.stopPropagation();
-              const { title, subtitle } = badge.hint();
-              _showFeatureHint(title, subtitle);
-            }}
+            onClick={showHint}
           >
             <Control asset={badge.asset} large={props.large} />
           </button>

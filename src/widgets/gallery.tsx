@@ -1,5 +1,6 @@
 // A strip of photos, one in view at a time: swipe or arrows to move, dots to show where you
 // are, and a slide to the next photo every four seconds that keeps its beat whatever the user does.
+import { AppText, fillIn } from "../app_text";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { browserClock } from "../platform/browser_clock";
 import type { Clock } from "../platform/types";
@@ -136,7 +137,7 @@ export function GalleryWidget({ images, clock = browserClock, paused = false }: 
         <button
           type="button"
           className="gallery-arrow gallery-arrow--left"
-          aria-label="‹"
+          aria-label={AppText.previousPhoto}
           onClick={() => currentIndex > 0 && animateTo(currentIndex - 1, userMove)}
         >
           <ChevronLeftIcon size={34} />
@@ -144,13 +145,17 @@ export function GalleryWidget({ images, clock = browserClock, paused = false }: 
         <button
           type="button"
           className="gallery-arrow gallery-arrow--right"
-          aria-label="›"
+          aria-label={AppText.nextPhoto}
           onClick={() => currentIndex < count - 1 && animateTo(currentIndex + 1, userMove)}
         >
           <ChevronRightIcon size={34} />
         </button>
       </div>
-      <div className="gallery-dots" aria-label={`${currentIndex + 1} / ${count}`}>
+      <div
+        className="gallery-dots"
+        role="img"
+        aria-label={fillIn(AppText.photoOfCount, { index: currentIndex + 1, count })}
+      >
         {images.map((url, i) => (
           <span
             key={`${i}:${url}`}

@@ -1,5 +1,5 @@
 // One review in the list. Names and texts from the server are drawn as plain text.
-import { AppText } from "../app_text";
+import { AppText, fillIn } from "../app_text";
 import { ratingAspects, readNumber, reviewIdOf, type Review } from "../services/reviews_api";
 import { _getRatingLabel } from "./review_labels";
 import { ThumbUpIcon } from "./review_icons";
@@ -36,11 +36,11 @@ export function ReviewCard({ review, liked = false, onLike }: ReviewCardProps) {
         <button
           type="button"
           className={liked ? "review-like review-like--given" : "review-like"}
-          aria-label={`👍 ${likes}`}
           aria-pressed={liked}
           onClick={() => onLike(reviewIdOf(review))}
         >
           <ThumbUpIcon size={18} />
+          <span className="visually-hidden">{AppText.like}</span>{" "}
           <span className="review-like-count">{likes}</span>
         </button>
       </header>
@@ -51,7 +51,7 @@ export function ReviewCard({ review, liked = false, onLike }: ReviewCardProps) {
           {rated.map(({ aspect, value }) => (
             <div key={aspect} className="review-card-rating">
               <span className="review-card-rating-label">{_getRatingLabel(aspect)}</span>
-              <Stars value={value} size={16} />
+              <Stars value={value} size={16} label={fillIn(AppText.starsOutOfFive, { value })} />
             </div>
           ))}
         </>

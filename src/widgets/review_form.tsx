@@ -109,7 +109,7 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
           onClick={submit}
         >
           {state.isSubmitting ? (
-            <span className="review-spinner review-spinner-white" role="progressbar" />
+            <span className="review-spinner review-spinner-white" role="progressbar" aria-label={AppText.sending} />
           ) : (
             AppText.submitReview
           )}

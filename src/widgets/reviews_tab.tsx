@@ -51,7 +51,7 @@ function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
   if (loading && reviews.length === 0) {
     return (
       <div className="reviews-tab reviews-centered" aria-busy="true">
-        <span className="review-spinner" role="progressbar" />
+        <span className="review-spinner" role="progressbar" aria-label={AppText.loading} />
       </div>
     );
   }

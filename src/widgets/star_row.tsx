@@ -1,5 +1,5 @@
 // Ratings drawn as five stars, and the form's rating row with its slider.
-import { AppText } from "../app_text";
+import { AppText, fillIn } from "../app_text";
 import { _getRatingLabel } from "./review_labels";
 import { StarEmptyIcon, StarHalfIcon, StarIcon } from "./review_icons";
 
@@ -20,11 +20,14 @@ interface StarsProps {
   size?: number;
   /** Makes each star a button that sets the rating to its number. */
   onTap?: (n: number) => void;
+  /** Read out for stars that only show a value. */
+  label?: string;
 }
 
-export function Stars({ value, size = 18, onTap }: StarsProps) {
+export function Stars({ value, size = 18, onTap, label }: StarsProps) {
+  const shown = onTap ? {} : { role: "img", "aria-label": label };
   return (
-    <span className="review-stars" data-value={value}>
+    <span className="review-stars" data-value={value} {...shown}>
       {starNumbers.map((n) => {
         const kind = starKind(n, value);
         const Icon = starIcons[kind];
@@ -34,7 +37,7 @@ export function Stars({ value, size = 18, onTap }: StarsProps) {
             key={n}
             type="button"
             className="review-star-button"
-            aria-label={`${n} / 5`}
+            aria-label={fillIn(AppText.starsOutOfFive, { value: n })}
             aria-pressed={kind === "full"}
             onClick={() => onTap(n)}
           >

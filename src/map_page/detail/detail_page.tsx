@@ -174,6 +174,7 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
             aria-labelledby={`detail-tab-${tab.kind}`}
             className={tab.kind === "reviews" ? "detail-panel detail-panel--own-scroll" : "detail-panel"}
             data-tab={tab.kind}
+            tabIndex={i === selected ? 0 : -1}
             inert={i !== selected}
           >
             {(visited.has(i) || Math.abs(i - selected) <= 1) && (

@@ -246,6 +246,7 @@ const ResultCard = memo(function ResultCard({
             {...extractFeatures(fields)}
             isBeach={dataset === DatasetType.stranden}
             large={false}
+            insideControl
           />
         </div>
       </div>
