@@ -22,6 +22,7 @@ async function openList(page: Page): Promise<void> {
 
 async function openPreview(page: Page): Promise<void> {
   await openMap(page);
+  await mapLayer(page).getByRole("button", { name: "Places in view" }).click();
   await mapLayer(page).getByRole("button", { name: placeNames[0] }).click();
   await expect(page.locator(".preview-sheet")).toBeVisible();
 }
@@ -73,7 +74,7 @@ const states: State[] = [
     async reach(page) {
       await openList(page);
       await mapLayer(page).getByRole("textbox", { name: "Search" }).fill("zzzz");
-      await expect(mapLayer(page).getByRole("button", { name: "Clear search" })).toBeVisible();
+      await expect(mapLayer(page).locator(".results-empty")).toBeVisible();
     },
   },
   {
@@ -134,8 +135,7 @@ const states: State[] = [
   {
     name: "offline notice",
     async reach(page) {
-      await openMap(page);
-      await expect(mapLayer(page).getByRole("button", { name: placeNames[0] })).toBeAttached();
+      await openList(page);
       await page.route("**/kelvoro027.json", (route) => route.abort("connectionrefused"));
       await openMap(page);
       await expect(page.getByText("Offline mode active")).toBeVisible();

@@ -1019,7 +1019,13 @@ export const catalogue = {
     de: "Vorheriges Foto",
     es: "Foto anterior",
   },
-  nextPhoto: { nl: "Volgende foto", en: "Next photo", fr: "Photo suivante", de: "Nächstes Foto", es: "Foto siguiente" },
+  nextPhoto: {
+    nl: "Volgende foto",
+    en: "Next photo",
+    fr: "Photo suivante",
+    de: "Nächstes Foto",
+    es: "Foto siguiente",
+  },
   photoOfCount: {
     nl: "Foto {index} van {count}",
     en: "Photo {index} of {count}",

@@ -43,7 +43,12 @@ function places(origin: string): { sid: number; fields: Record<string, unknown> 
     },
     {
       sid: 503,
-      fields: { field_name: placeNames[2], field_country: "france", field_gmap_lat: 45.5, field_gmap_lng: 1.5 },
+      fields: {
+        field_name: placeNames[2],
+        field_country: "france",
+        field_gmap_lat: 45.5,
+        field_gmap_lng: 1.5,
+      },
     },
   ];
 }
@@ -57,12 +62,21 @@ const reviewList = {
   average_rating: 4,
   count: 1,
   reviews: [
-    { id: 31, name: "Ann", date: "2026-01-02", likes: 2, review: "Quiet", ratings: { sfeer: 4, sanitair: 3 } },
+    {
+      id: 31,
+      name: "Ann",
+      date: "2026-01-02",
+      likes: 2,
+      review: "Quiet",
+      ratings: { sfeer: 4, sanitair: 3 },
+    },
   ],
 };
 
 export async function serveA11yPlaces(context: BrowserContext, origin: string): Promise<void> {
   await context.route("**/kelvoro027.json", (route) => route.fulfill({ json: places(origin) }));
-  await context.route(/\/kelvoro002_(nl|en|fr|de|es)\.json$/, (route) => route.fulfill({ json: descriptions }));
+  await context.route(/\/kelvoro002_(nl|en|fr|de|es)\.json$/, (route) =>
+    route.fulfill({ json: descriptions }),
+  );
   await context.route(/\/api\/review_list\.php\?/, (route) => route.fulfill({ json: reviewList }));
 }

@@ -19,19 +19,24 @@ const graphic = 3;
 
 // [foreground, background, least ratio]
 const pairs: [string, string, number][] = [
-  ...["surface", "surface-variant", "surface-raised", "card-tint-open", "card-tint-members", "bar-surface"].flatMap(
-    (surface): [string, string, number][] => [
-      ["text", surface, text],
-      ["text-muted", surface, text],
-      ["primary-text", surface, text],
-      ["link", surface, text],
-      ["danger", surface, text],
-      ["icon-muted", surface, graphic],
-      ["outline", surface, graphic],
-      ["star", surface, graphic],
-      ["focus", surface, graphic],
-    ],
-  ),
+  ...[
+    "surface",
+    "surface-variant",
+    "surface-raised",
+    "card-tint-open",
+    "card-tint-members",
+    "bar-surface",
+  ].flatMap((surface): [string, string, number][] => [
+    ["text", surface, text],
+    ["text-muted", surface, text],
+    ["primary-text", surface, text],
+    ["link", surface, text],
+    ["danger", surface, text],
+    ["icon-muted", surface, graphic],
+    ["outline", surface, graphic],
+    ["star", surface, graphic],
+    ["focus", surface, graphic],
+  ]),
   ["text", "surface-muted", text],
   ["text-muted", "surface-muted", text],
   ["on-primary", "primary", text],

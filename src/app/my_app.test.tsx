@@ -37,11 +37,11 @@ function FakeMapPage({ dataset }: { dataset: DatasetType }) {
     render: () => <button onClick={() => navigator.pop()}>close</button>,
   };
   return (
-    <main>
+    <div>
       {`${AppText.map}: ${dataset}`}
       <button onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>
       <button onClick={() => void navigator.push(detail)}>open</button>
-    </main>
+    </div>
   );
 }
 
@@ -210,6 +210,41 @@ describe("the page stack", () => {
     await tap("close");
     expect(screen.getByRole("button", { name: "taps 1" })).toBeTruthy();
     expect(document.querySelector('[data-page="detail"]')).toBeNull();
+  });
+
+  it("names the page on top in the window title and the language on the document", async () => {
+    await onMap();
+    expect([document.title, document.documentElement.lang]).toEqual(["Kelvoro", "en"]);
+    await tap("open");
+    expect(document.title).toBe("Camp Zon – Kelvoro");
+    await tap("close");
+    expect(document.title).toBe("Kelvoro");
+  });
+
+  it("moves the focus into a page that opens and back to the control that opened it", async () => {
+    await onMap();
+    const opener = screen.getByRole("button", { name: "open" });
+    opener.focus();
+    await tap("open");
+    expect(document.querySelector('[data-page="detail"]')!.contains(document.activeElement)).toBe(true);
+    await act(async () => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(document.querySelector('[data-page="detail"]')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "open" }));
+  });
+
+  it.each([
+    ["closes the page on top", false, null],
+    ["leaves it to a control that used the key", true, "detail"],
+  ])("Escape %s; the base page stays", async (_, used, topAfter) => {
+    await onMap();
+    await act(async () => void fireEvent.keyDown(window, { key: "Escape" }));
+    expect(document.querySelector('[data-page="map"]')).not.toBeNull();
+    await tap("open");
+    const key = new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true });
+    if (used) key.preventDefault();
+    await act(async () => void window.dispatchEvent(key));
+    expect(document.querySelector('[data-page="detail"]') ? "detail" : null).toBe(topAfter);
+    expect(document.querySelector('[data-page="map"]')).not.toBeNull();
   });
 
   it("keeps a replaced page under the incoming one only while that fades in", async () => {

@@ -12,6 +12,7 @@ import { useModel } from "../widgets/use_model";
 import { showPageInDocument } from "./document_head";
 import { Navigator, windowHistory, type BrowserHistory, type Page, type StackEntry } from "./navigator";
 import { OrientationGuard } from "./orientation_guard";
+import { PageFocus } from "./page_focus";
 import { PlatformProvider } from "./platform_context";
 
 export interface MyAppProps {
@@ -61,10 +62,24 @@ function PageStack({ navigator, platform }: { navigator: Navigator; platform: Pl
   const top = entries[entries.length - 1]!;
   const [seen, setSeen] = useState<{ top: StackEntry; leaving: StackEntry | null }>({ top, leaving: null });
 
+  const [focus] = useState(() => new PageFocus());
   if (seen.top !== top) {
     const replaced = top.id > seen.top.id && !entries.includes(seen.top);
+    focus.topChanging(seen.top, top, entries);
     setSeen({ top, leaving: replaced && top.page.transition !== "none" ? seen.top : null });
   }
+  useEffect(() => focus.topChanged(top), [focus, top]);
+
+  useEffect(() => {
+    // Escape closes the page on top, as the back action does; a sheet or field that used the key first wins.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || !navigator.canPop()) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator]);
 
   // The language may have changed on the page below (the language screen), so this runs on every change of the top.
   useEffect(() => showPageInDocument(document, top.page.title?.()), [top]);
@@ -95,10 +110,12 @@ function PageStack({ navigator, platform }: { navigator: Navigator; platform: Pl
 const PageLayer = memo(function PageLayer({ entry, isTop }: { entry: StackEntry; isTop: boolean }) {
   return (
     <main
+      tabIndex={-1}
       className={`page-layer page-layer--${entry.page.transition ?? "default"}`}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
       data-page={entry.page.key}
+      data-entry={entry.id}
     >
       {entry.page.render()}
     </main>

@@ -76,6 +76,18 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
 
   return (
     <div className="map-page">
+      {/* First in the document, so that the tab order starts with the bar. */}
+      <div className="map-page-bar">
+        <TopControlBar
+          onMap={() => page.onMapButton()}
+          onList={() => page.onListButton()}
+          onFilters={() => page.handleFiltersPress()}
+          mapActive={page.viewMode === "map" && !page.showResultsList}
+          listActive={page.listShown}
+          filtersActive={page.hasActiveFilters}
+          current={page.listShown ? "list" : "map"}
+        />
+      </div>
       <div className="map-page-content">
         {/* The map and the list come after the page has started, so the dataset request goes
             out before the map library sets itself up (children's effects run first). */}
@@ -112,16 +124,6 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
             onResetRegion={() => page.resetRegionFilter()}
           />
         )}
-      </div>
-      <div className="map-page-bar">
-        <TopControlBar
-          onMap={() => page.onMapButton()}
-          onList={() => page.onListButton()}
-          onFilters={() => page.handleFiltersPress()}
-          mapActive={page.viewMode === "map" && !page.showResultsList}
-          listActive={page.listShown}
-          filtersActive={page.hasActiveFilters}
-        />
       </div>
       {page.updateAvailable && (
         <div className="map-page-banner">

@@ -25,6 +25,7 @@ import {
 import { filterTable } from "../search/filter_table";
 import type { Choice as TableChoice } from "../search/filter_table_types";
 import { buildSearchIndex, type SearchIndex } from "../search/pipeline";
+import { BackButton } from "../widgets/back_button";
 import { TopControlBar } from "../widgets/top_control_bar";
 import "./advanced_filter_screen.css";
 
@@ -204,10 +205,12 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
   return (
     <div className="afs-screen" data-testid="advanced-filter-screen">
       <div className="afs-top">
+        {onClose && <BackButton onBack={onClose} />}
         <TopControlBar
           mapActive={false}
           listActive={false}
           filtersActive
+          current="filters"
           onMap={() => apply("map")}
           onList={() => apply("list")}
           onFilters={() => {}}

@@ -38,7 +38,7 @@ describe("the progress dialog", () => {
   it.each<[string, () => void]>([
     ["'Continue with the app'", () => fireEvent.click(screen.getByText("Continue with the app"))],
     ["a tap outside", outside],
-    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
+    ["Escape", () => fireEvent.keyDown(document, { key: "Escape" })],
   ])("closes on %s and, closed early, never shows the completion dialog", async (_case, close) => {
     const { platform, service, state } = setUp();
     service.isRunning = true;

@@ -102,11 +102,14 @@ function Dialog(props: { title: string; onOutside?: () => void; children: ReactN
   const titleId = useId();
   useEffect(() => {
     if (!onOutside) return;
+    // On the document, so that it runs before the page stack's Escape on the window.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onOutside();
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      onOutside();
     };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
   }, [onOutside]);
   return (
     <div

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { AppText } from "../app_text";
 import { FakeClock } from "../platform/fake_clock";
 import { GalleryWidget } from "./gallery";
 
@@ -33,7 +34,8 @@ function gallery(images = photos) {
   };
 }
 
-const arrow = (side: "‹" | "›") => screen.getByRole("button", { name: side });
+const arrow = (side: "‹" | "›") =>
+  screen.getByRole("button", { name: side === "‹" ? AppText.previousPhoto : AppText.nextPhoto });
 
 function swipe(by: number) {
   const strip = document.querySelector(".gallery-strip")!;

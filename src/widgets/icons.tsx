@@ -111,3 +111,5 @@ export const SystemUpdateIcon = icon(
     <path d="M12 7v7M9 11l3 3 3-3" />
   </>,
 );
+
+export const ArrowBackIcon = icon(<path d="M20 12H5M11 5l-7 7 7 7" />);

@@ -27,7 +27,10 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
   useEffect(() => {
     panel.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") state.closeForm();
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      // The page under the sheet stays open.
+      event.preventDefault();
+      state.closeForm();
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
@@ -109,7 +112,11 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
           onClick={submit}
         >
           {state.isSubmitting ? (
-            <span className="review-spinner review-spinner-white" role="progressbar" aria-label={AppText.sending} />
+            <span
+              className="review-spinner review-spinner-white"
+              role="progressbar"
+              aria-label={AppText.sending}
+            />
           ) : (
             AppText.submitReview
           )}

@@ -41,7 +41,7 @@ describe("rating row", () => {
     expect(screen.getByText("Cleanliness")).toBeTruthy();
     expect(screen.getByText("2.5 / 5")).toBeTruthy();
     expect(kinds()).toEqual(["full", "full", "half", "empty", "empty"]);
-    fireEvent.click(screen.getByRole("button", { name: "4 / 5" }));
+    fireEvent.click(screen.getByRole("button", { name: "4 out of 5 stars" }));
     expect(screen.getByText("4.0 / 5")).toBeTruthy();
     expect(kinds()).toEqual(["full", "full", "full", "full", "empty"]);
   });

@@ -11,21 +11,30 @@ export interface TopControlBarProps {
   mapActive: boolean;
   listActive: boolean;
   filtersActive: boolean;
+  /** The page or view on screen, told to screen readers; none on a page of its own (a place). */
+  current?: "map" | "list" | "filters";
 }
 
 /** The floating bar of the map and detail pages: Map, List and Filters. */
 export function TopControlBar(props: TopControlBarProps) {
   return (
     <nav className="top-control-bar" aria-label={AppText.map}>
-      {modernButton(props.mapActive, MapIcon, AppText.map, props.onMap)}
-      {modernButton(props.listActive, ListIcon, AppText.overview, props.onList)}
-      {modernButton(props.filtersActive, TuneIcon, AppText.filters, props.onFilters)}
+      {modernButton(props.mapActive, props.current === "map", MapIcon, AppText.map, props.onMap)}
+      {modernButton(props.listActive, props.current === "list", ListIcon, AppText.overview, props.onList)}
+      {modernButton(
+        props.filtersActive,
+        props.current === "filters",
+        TuneIcon,
+        AppText.filters,
+        props.onFilters,
+      )}
     </nav>
   );
 }
 
 function modernButton(
   active: boolean,
+  current: boolean,
   Icon: ComponentType<{ size?: number }>,
   label: string,
   onTap: () => void,
@@ -36,6 +45,7 @@ function modernButton(
       key={label}
       className={active ? "tcb-button tcb-active" : "tcb-button"}
       aria-pressed={active}
+      aria-current={current ? "page" : undefined}
       onClick={onTap}
     >
       <Icon size={19} />

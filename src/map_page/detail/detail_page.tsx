@@ -5,6 +5,7 @@ import { usePlatform, useServicesIfAny } from "../../app/platform_context";
 import type { LocationEntry } from "../../location/entry";
 import { fieldText } from "../../location/entry_fields";
 import type { Platform } from "../../platform/types";
+import { BackButton } from "../../widgets/back_button";
 import { TopControlBar } from "../../widgets/top_control_bar";
 import { ContactTab } from "./contact_tab";
 import { DetailTabBar } from "./detail_tab_bar";
@@ -100,6 +101,9 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
   const [leaving, setLeaving] = useState(false);
   const leaveTimer = useRef<number | null>(null);
   const pager = useRef<HTMLDivElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // A screen reader starts on the place's name.
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   // While a tapped tab scrolls into view, the tabs it passes are not selected on the way.
   const scrollTarget = useRef<number | null>(null);
 
@@ -155,6 +159,7 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
   return (
     <div className={leaving ? "detail-page detail-page--leaving" : "detail-page"} data-testid="detail-page">
       <div className="detail-top-bar">
+        <BackButton onBack={onClose} />
         <TopControlBar
           mapActive={false}
           listActive={false}
@@ -164,6 +169,9 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
           onFilters={() => page.handleFiltersPress()}
         />
       </div>
+      <h1 className="detail-place-name" ref={heading} tabIndex={-1}>
+        {subject.name}
+      </h1>
       <DetailTabBar tabs={tabs} selected={selected} onSelect={onTabTap} />
       <div className="detail-pager" ref={pager} onScroll={onPagerScroll}>
         {tabs.map((tab, i) => (

@@ -65,12 +65,9 @@ describe("preview sheet", () => {
     expect(calls).toEqual(["detail"]);
   });
 
-  it.each([
-    ["a tap on the dim", () => fireEvent.click(document.querySelector(".preview-scrim")!)],
-    ["Escape", () => fireEvent.keyDown(window, { key: "Escape" })],
-  ])("closes on %s", (_, act) => {
+  it("closes on a tap on the dim", () => {
     const { calls } = open(camp);
-    act();
+    fireEvent.click(document.querySelector(".preview-scrim")!);
     expect(calls).toEqual(["close"]);
   });
 

@@ -61,13 +61,9 @@ export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions 
     if (noPhoto) leave(onOpenDetail);
   });
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") leave(onClose);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  });
+  // Escape closes the sheet as the back action does (the page stack sees to both).
+  const dialog = useRef<HTMLDivElement>(null);
+  useEffect(() => dialog.current?.focus({ preventScroll: true }), []);
 
   if (noPhoto) return null;
 
@@ -95,7 +91,14 @@ export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions 
 
   const features = extractFeatures(subject.fields);
   return (
-    <div className="preview-sheet" role="dialog" aria-modal="true" aria-label={subject.name}>
+    <div
+      ref={dialog}
+      className="preview-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={subject.name}
+      tabIndex={-1}
+    >
       <div className="preview-scrim" onClick={() => leave(onClose)} />
       <div className="preview-frame" ref={frame}>
         <div

@@ -116,7 +116,7 @@ describe("card list", () => {
         name: "Place 1",
         place: "Spain (Tenerife)",
         photo: "https://p.test/a.jpg",
-        tint: "rgb(240, 255, 240)",
+        tint: "var(--card-tint-open)",
       },
     ],
     [
@@ -127,12 +127,12 @@ describe("card list", () => {
     [
       "an entry without fields",
       { sid: 2 } as unknown as LocationEntry,
-      { name: "Onbekend", place: "Country unknown", photo: null, tint: "rgb(240, 255, 240)" },
+      { name: "Onbekend", place: "Country unknown", photo: null, tint: "var(--card-tint-open)" },
     ],
     [
       "a members-only place without a country",
       place(3, { field_country: "", field_vereniging: "INF", field_name: "Club\\'s Bay" }),
-      { name: "Club's Bay", place: "Country unknown", photo: null, tint: "rgb(255, 240, 240)" },
+      { name: "Club's Bay", place: "Country unknown", photo: null, tint: "var(--card-tint-members)" },
     ],
   ])("draws %s", (_, entry, expected) => {
     const { cards } = list([entry]);

@@ -18,6 +18,8 @@ import { MarkerLayer } from "./marker_layer";
 import { installMarkerTestHook } from "./marker_test_hook";
 import type { PlaceMarker } from "../model/markers";
 import { OwnLocationButton } from "./own_location_button";
+import type { ViewBounds } from "./places_in_view";
+import { PlacesInViewList } from "./places_in_view_list";
 import { RegionBanner } from "../region_banner";
 import "./map_view.css";
 
@@ -161,9 +163,21 @@ export function MapView(props: MapViewProps) {
     }
   }, [userPosition?.latitude, userPosition?.longitude, ownMarkerElement, camera, dataset]);
 
+  const readBounds = (): ViewBounds | null => {
+    const bounds = mapRef.current?.getBounds();
+    return bounds
+      ? { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() }
+      : null;
+  };
+
   return (
     <div className="map-view">
       {selectedSid !== null && <div className="map-view__tap-catcher" onClick={() => props.onMapTap()} />}
+      <PlacesInViewList
+        markers={markers}
+        readBounds={readBounds}
+        onOpen={(entry) => props.onMarkerTap(entry)}
+      />
       <div ref={containerRef} className="map-view__map" />
       {selectedRegion !== null && <RegionBanner region={selectedRegion} onReset={props.onResetRegion} />}
       <OwnLocationButton onPress={props.onOwnLocationButton} />

@@ -51,7 +51,9 @@ export function strandMarkerColor(fields: EntryFields | null | undefined): strin
 
 /** Background tint of a result card (a colour token): pale red when only members get in, else pale green. */
 export function getAccessGlowColor(fields: EntryFields | null | undefined): string {
-  return extractFeatures(fields).access === AccessType.membershipRequired ? "var(--card-tint-members)" : "var(--card-tint-open)";
+  return extractFeatures(fields).access === AccessType.membershipRequired
+    ? "var(--card-tint-members)"
+    : "var(--card-tint-open)";
 }
 
 /** What one marker shows: a type picture, or a beach pin in its colour. */
