@@ -2,47 +2,17 @@
 // light and dark. Each row reaches one state the way a user would and hands it to axe.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { placeNames, serveA11yPlaces } from "./support/a11y_places";
-
-const mapLayer = (page: Page) => page.locator('[data-page="map"]');
-const detail = (page: Page) => page.locator('[data-page="detail"]');
-const dialog = (page: Page) => page.getByRole("dialog");
-
-async function openMap(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
-  await expect(mapLayer(page)).toBeVisible();
-}
-
-async function openList(page: Page): Promise<void> {
-  await openMap(page);
-  await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
-  await expect(mapLayer(page).locator(".result-card")).toHaveCount(placeNames.length);
-}
-
-async function openPreview(page: Page): Promise<void> {
-  await openMap(page);
-  await mapLayer(page).getByRole("button", { name: "Places in view" }).click();
-  await mapLayer(page).getByRole("button", { name: placeNames[0] }).click();
-  await expect(page.locator(".preview-sheet")).toBeVisible();
-}
-
-async function openDetailTab(page: Page, tab: string): Promise<void> {
-  await openList(page);
-  await mapLayer(page).locator(".result-card", { hasText: placeNames[0] }).click();
-  await detail(page).getByRole("tab", { name: tab }).click();
-  await expect(detail(page).getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
-  // The strip slides to the panel; check it once it is in place.
-  const panel = detail(page).getByRole("tabpanel", { name: tab });
-  await expect.poll(() => panel.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
-}
-
-async function openReviewForm(page: Page): Promise<void> {
-  await openDetailTab(page, "Reviews");
-  await expect(detail(page).locator(".review-card")).toHaveCount(1);
-  await detail(page).getByRole("button", { name: "Write a review" }).click();
-  await expect(dialog(page)).toBeVisible();
-}
+import {
+  dialog,
+  mapLayer,
+  openDetailTab,
+  openList,
+  openMap,
+  openPreview,
+  openReviewForm,
+  serveA11yPlaces,
+} from "./support/a11y_places";
+import { readPref } from "./support/prefs";
 
 async function onMobileData(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -136,6 +106,8 @@ const states: State[] = [
     name: "offline notice",
     async reach(page) {
       await openList(page);
+      // The first start keeps the dataset on the device; the second finds no server.
+      await expect.poll(() => readPref(page, "locations_cache_1")).toBeTruthy();
       await page.route("**/kelvoro027.json", (route) => route.abort("connectionrefused"));
       await openMap(page);
       await expect(page.getByText("Offline mode active")).toBeVisible();

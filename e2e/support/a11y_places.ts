@@ -1,7 +1,7 @@
 // A small world for the accessibility walks: two places with photos, sections and badges,
 // one without a photo, their descriptions and one rated review, served instead of the
-// companion server's sample data.
-import type { BrowserContext } from "@playwright/test";
+// companion server's sample data; and the steps that reach its screens with a pointer.
+import { expect, type BrowserContext, type Page } from "@playwright/test";
 
 export const placeNames = ["Camp Zonneweide", "Dune Garden", "Pine Rest"] as const;
 
@@ -79,4 +79,44 @@ export async function serveA11yPlaces(context: BrowserContext, origin: string): 
     route.fulfill({ json: descriptions }),
   );
   await context.route(/\/api\/review_list\.php\?/, (route) => route.fulfill({ json: reviewList }));
+}
+
+export const mapLayer = (page: Page) => page.locator('[data-page="map"]');
+export const detail = (page: Page) => page.locator('[data-page="detail"]');
+export const dialog = (page: Page) => page.getByRole("dialog");
+
+export async function openMap(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
+  await expect(mapLayer(page)).toBeVisible();
+}
+
+export async function openList(page: Page): Promise<void> {
+  await openMap(page);
+  await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
+  await expect(mapLayer(page).locator(".result-card")).toHaveCount(placeNames.length);
+}
+
+export async function openPreview(page: Page): Promise<void> {
+  await openMap(page);
+  await mapLayer(page).getByRole("button", { name: "Places in view" }).click();
+  await mapLayer(page).getByRole("button", { name: placeNames[0] }).click();
+  await expect(page.locator(".preview-sheet")).toBeVisible();
+}
+
+export async function openDetailTab(page: Page, tab: string): Promise<void> {
+  await openList(page);
+  await mapLayer(page).locator(".result-card", { hasText: placeNames[0] }).click();
+  await detail(page).getByRole("tab", { name: tab }).click();
+  await expect(detail(page).getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
+  // The strip slides to the panel; check it once it is in place.
+  const panel = detail(page).getByRole("tabpanel", { name: tab });
+  await expect.poll(() => panel.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+}
+
+export async function openReviewForm(page: Page): Promise<void> {
+  await openDetailTab(page, "Reviews");
+  await expect(detail(page).locator(".review-card")).toHaveCount(1);
+  await detail(page).getByRole("button", { name: "Write a review" }).click();
+  await expect(dialog(page)).toBeVisible();
 }

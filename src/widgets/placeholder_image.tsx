@@ -13,8 +13,8 @@ const box: CSSProperties = {
   justifyContent: "center",
   gap: 8,
   padding: 8,
-  background: "#eeeeee",
-  color: "#9e9e9e",
+  background: "var(--surface-muted)",
+  color: "var(--icon-muted)",
   overflow: "hidden",
 };
 
@@ -23,7 +23,7 @@ const label: CSSProperties = {
   lineHeight: 1.35,
   textAlign: "center",
   whiteSpace: "pre-line",
-  color: "#757575",
+  color: "var(--text-muted)",
 };
 
 export function PlaceholderImage({ isOffline = false }: { isOffline?: boolean }) {

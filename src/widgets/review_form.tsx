@@ -5,6 +5,7 @@ import { createPortal } from "react-dom";
 import { AppText } from "../app_text";
 import { ratingAspects } from "../services/reviews_api";
 import { CloseIcon } from "./review_icons";
+import { keepFocusInside } from "./focus_trap";
 import { useKeyboardLift } from "./review_keyboard_lift";
 import { checkFields, type FieldErrors, type ReviewsTabState, type ShowNotice } from "./reviews_tab_state";
 import { StarRow } from "./star_row";
@@ -25,6 +26,8 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
   const lift = useKeyboardLift(panel);
 
   useEffect(() => {
+    // Back to the control that opened the sheet once it closes.
+    const opener = document.activeElement;
     panel.current?.focus({ preventScroll: true });
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented) return;
@@ -33,7 +36,10 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
       state.closeForm();
     };
     document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
   }, [state]);
 
   const submit = () => {
@@ -57,6 +63,7 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
         aria-label={`${AppText.reviewFor} ${placeName}`}
         tabIndex={-1}
         style={{ bottom: lift.bottom, maxHeight: lift.maxHeight }}
+        onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
       >
         <button
           type="button"
@@ -84,7 +91,7 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
           inputProps={{ type: "email", inputMode: "email", autoComplete: "email", autoCapitalize: "off" }}
         />
 
-        <h3 className="review-form-heading">{AppText.rateAspects}</h3>
+        <h2 className="review-form-heading">{AppText.rateAspects}</h2>
         {ratingAspects.map((aspect) => (
           <StarRow
             key={aspect}

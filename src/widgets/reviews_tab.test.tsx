@@ -152,23 +152,23 @@ describe("likes", () => {
     const answers = [jsonResponse({ status: "success" }), jsonResponse({ status: "error" })];
     platform.http.on(likeUrl, () => answers.shift() ?? new Error("no more answers"));
     openTab();
-    const like = await screen.findByRole("button", { name: "Like (2)" });
+    const like = await screen.findByRole("button", { name: "Like 2" });
 
     fireEvent.click(like);
-    expect(await screen.findByRole("button", { name: "Like (3)" })).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Like 3" })).toBeTruthy();
     expect(lastNotice()).toEqual([
       "Thanks for your like! 👍",
       { color: "success", durationMs: 4000, placement: "raised" },
     ]);
 
-    fireEvent.click(screen.getByRole("button", { name: "Like (3)" }));
+    fireEvent.click(screen.getByRole("button", { name: "Like 3" }));
     await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     expect(lastNotice()).toEqual([
       "You already liked this review",
       { color: "warning", durationMs: 4000, placement: "raised" },
     ]);
-    expect(screen.getByRole("button", { name: "Like (3)" })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Like (0)" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Like 3" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Like 0" })).toBeTruthy();
 
     expect(screen.getByRole("button", { name: "👍 3" }).getAttribute("aria-pressed")).toBe("true");
     expect(screen.getByRole("button", { name: "👍 0" }).getAttribute("aria-pressed")).toBe("false");

@@ -11,10 +11,10 @@ export function SocialMediaRow({ fields, launcher }: { fields: EntryFields; laun
   if (links.length === 0) return null;
   return (
     <section className="info-card social-card">
-      <h3 className="info-card-header">
+      <h2 className="info-card-header">
         <ShareIcon size={22} />
         <span>{AppText.socialMedia}</span>
-      </h3>
+      </h2>
       <div className="social-icons">
         {links.map(({ network, icon, link }) => (
           <button

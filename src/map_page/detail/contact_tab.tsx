@@ -15,7 +15,7 @@ export function ContactTab({ fields, launcher }: { fields: EntryFields; launcher
     <div className="contact-tab">
       <InfoSectionView section={section} launcher={launcher} />
       <SocialMediaRow fields={fields} launcher={launcher} />
-      <h3 className="contact-route-heading">{AppText.navigateDirectlyToLocation}</h3>
+      <h2 className="contact-route-heading">{AppText.navigateDirectlyToLocation}</h2>
       <RouteRow fields={fields} launcher={launcher} />
       <div className="contact-tab-end" />
     </div>

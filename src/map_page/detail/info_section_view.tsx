@@ -46,10 +46,10 @@ function BulletList({ rows, launcher }: { rows: readonly BulletRow[]; launcher: 
 function Card({ card, launcher }: { card: InfoCard; launcher: Launcher }) {
   return (
     <section className="info-card" data-field={card.key}>
-      <h3 className="info-card-header">
+      <h2 className="info-card-header">
         <img src={card.icon} alt="" width={22} height={22} />
         <span>{card.title}</span>
-      </h3>
+      </h2>
       <BulletList rows={card.rows} launcher={launcher} />
     </section>
   );

@@ -1,0 +1,113 @@
+// A keyboard alone: from the language screen through a marker's preview to a place's reviews,
+// the review sheet that keeps the focus, and back to the map with Escape.
+import { expect, test, type Page } from "@playwright/test";
+import { detail, dialog, mapLayer, placeNames, serveA11yPlaces } from "./support/a11y_places";
+
+/** The accessible name of the focused element, as far as the walk needs it. */
+async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active) return "";
+    return (active.getAttribute("aria-label") ?? active.textContent ?? "").trim();
+  });
+}
+
+/** Presses Tab until the focused control is called `name`. */
+async function tabTo(page: Page, name: string | RegExp, most = 40): Promise<void> {
+  const matches = (text: string) => (typeof name === "string" ? text === name : name.test(text));
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press("Tab");
+    if (matches(await focusedName(page))) return;
+  }
+  throw new Error(`no control called ${name} within ${most} tabs`);
+}
+
+const focusIsIn = (page: Page, selector: string) =>
+  page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector);
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await serveA11yPlaces(context, baseURL!);
+});
+
+test("language screen to a place's reviews and back, by keyboard alone", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("language-screen")).toBeVisible();
+  await tabTo(page, /English/);
+  await page.keyboard.press("Enter");
+  await expect(mapLayer(page)).toBeVisible();
+
+  // The tab order starts with the bar.
+  await page.keyboard.press("Tab");
+  expect(await focusedName(page)).toBe("Map");
+  await expect(mapLayer(page).getByRole("button", { name: "Map" })).toHaveAttribute("aria-current", "page");
+
+  await tabTo(page, "Places in view");
+  await page.keyboard.press("Enter");
+  // The list opens on its first place; the walk goes on to the one with reviews.
+  await expect.poll(() => focusIsIn(page, ".places-in-view__list")).toBe(true);
+  while ((await focusedName(page)) !== placeNames[0]) await page.keyboard.press("Tab");
+  await page.keyboard.press("Enter");
+  await expect(page.locator(".preview-sheet")).toBeVisible();
+  await expect.poll(() => focusIsIn(page, ".preview-sheet")).toBe(true);
+
+  await tabTo(page, /Tap for details/);
+  await page.keyboard.press("Enter");
+  await expect(detail(page)).toBeVisible();
+  await expect(detail(page).getByRole("heading", { level: 1 })).toBeFocused();
+  await expect(page).toHaveTitle(`${placeNames[0]} – Kelvoro`);
+
+  await tabTo(page, "Reviews");
+  await page.keyboard.press("Enter");
+  await expect(detail(page).getByRole("tab", { name: "Reviews" })).toHaveAttribute("aria-selected", "true");
+  await tabTo(page, "Write a review");
+  await page.keyboard.press("Enter");
+  await expect(dialog(page)).toBeVisible();
+
+  // Round the sheet's controls and back to its start, never onto the page under it.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press("Tab");
+    expect(await focusIsIn(page, ".review-sheet")).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(detail(page).getByRole("button", { name: "Write a review" })).toBeFocused();
+
+  await page.keyboard.press("Escape");
+  await expect(detail(page)).toHaveCount(0);
+  await expect(mapLayer(page).getByRole("button", { name: placeNames[0] })).toBeFocused();
+  await expect(page).toHaveTitle("Kelvoro");
+});
+
+test.describe("Escape and the back buttons close a page as the back action does", () => {
+  for (const [page_, open] of [
+    [
+      "filter screen",
+      (page: Page) => mapLayer(page).getByRole("button", { name: "Filters", exact: true }).click(),
+    ],
+    [
+      "detail page",
+      async (page: Page) => {
+        await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
+        await mapLayer(page).locator(".result-card", { hasText: placeNames[1] }).click();
+      },
+    ],
+  ] as const) {
+    for (const how of ["Escape", "Back button", "browser back"] as const) {
+      test(`${page_}: ${how}`, async ({ page }) => {
+        await page.goto("/");
+        await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
+        await expect(mapLayer(page)).toBeVisible();
+        await open(page);
+        const top = page.locator(".page-layer").last();
+        await expect(top).not.toHaveAttribute("data-page", "map");
+        if (how === "Escape") await page.keyboard.press("Escape");
+        else if (how === "Back button") await top.getByRole("button", { name: "Back" }).click();
+        else await page.goBack();
+        await expect(page.locator(".page-layer")).toHaveCount(1);
+        await expect(mapLayer(page)).toBeVisible();
+        // Back once more leaves the app's first entry alone: the map page stays.
+        expect(await page.evaluate(() => history.state?.depth)).toBe(0);
+      });
+    }
+  }
+});
