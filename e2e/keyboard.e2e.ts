@@ -2,6 +2,7 @@
 // the review sheet that keeps the focus, and back to the map with Escape.
 import { expect, test, type Page } from "@playwright/test";
 import { detail, dialog, mapLayer, placeNames, serveA11yPlaces } from "./support/a11y_places";
+import { markersAtRest } from "./support/app";
 
 /** The accessible name of the focused element, as far as the walk needs it. */
 async function focusedName(page: Page): Promise<string> {
@@ -41,6 +42,7 @@ test("language screen to a place's reviews and back, by keyboard alone", async (
   expect(await focusedName(page)).toBe("Map");
   await expect(mapLayer(page).getByRole("button", { name: "Map" })).toHaveAttribute("aria-current", "page");
 
+  await markersAtRest(page, placeNames.length);
   await tabTo(page, "Places in view");
   await page.keyboard.press("Enter");
   // The list opens on its first place; the walk goes on to the one with reviews.
@@ -50,7 +52,7 @@ test("language screen to a place's reviews and back, by keyboard alone", async (
   await expect(page.locator(".preview-sheet")).toBeVisible();
   await expect.poll(() => focusIsIn(page, ".preview-sheet")).toBe(true);
 
-  await tabTo(page, /Tap for details/);
+  await tabTo(page, /details/);
   await page.keyboard.press("Enter");
   await expect(detail(page)).toBeVisible();
   await expect(detail(page).getByRole("heading", { level: 1 })).toBeFocused();

@@ -2,6 +2,7 @@
 // one without a photo, their descriptions and one rated review, served instead of the
 // companion server's sample data; and the steps that reach its screens with a pointer.
 import { expect, type BrowserContext, type Page } from "@playwright/test";
+import { markersAtRest } from "./app";
 
 export const placeNames = ["Camp Zonneweide", "Dune Garden", "Pine Rest"] as const;
 
@@ -99,7 +100,10 @@ export async function openList(page: Page): Promise<void> {
 
 export async function openPreview(page: Page): Promise<void> {
   await openMap(page);
-  await mapLayer(page).getByRole("button", { name: "Places in view" }).click();
+  await markersAtRest(page, placeNames.length);
+  // The list of the places in view shows once the keyboard reaches it.
+  await mapLayer(page).getByRole("button", { name: "Places in view" }).focus();
+  await page.keyboard.press("Enter");
   await mapLayer(page).getByRole("button", { name: placeNames[0] }).click();
   await expect(page.locator(".preview-sheet")).toBeVisible();
 }

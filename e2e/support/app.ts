@@ -54,3 +54,12 @@ export async function datasetSize(page: Page): Promise<number> {
   const isObject = (x: unknown) => typeof x === "object" && x !== null && !Array.isArray(x);
   return ((await response.json()) as unknown[]).filter(isObject).length;
 }
+
+/** Waits until the map has drawn `count` markers and no drawing is under way. */
+export async function markersAtRest(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((count) => {
+    const hook = (window as unknown as { __kelvoroTest?: { markers?: { pending: boolean; drawn: number } } })
+      .__kelvoroTest?.markers;
+    return hook !== undefined && !hook.pending && hook.drawn === count;
+  }, count);
+}

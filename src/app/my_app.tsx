@@ -69,6 +69,11 @@ function PageStack({ navigator, platform }: { navigator: Navigator; platform: Pl
     setSeen({ top, leaving: replaced && top.page.transition !== "none" ? seen.top : null });
   }
   useEffect(() => focus.topChanged(top), [focus, top]);
+  useEffect(() => {
+    const onFocus = (event: FocusEvent) => focus.remember(event.target);
+    document.addEventListener("focusin", onFocus);
+    return () => document.removeEventListener("focusin", onFocus);
+  }, [focus]);
 
   useEffect(() => {
     // Escape closes the page on top, as the back action does; a sheet or field that used the key first wins.

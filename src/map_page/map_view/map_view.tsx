@@ -175,6 +175,7 @@ export function MapView(props: MapViewProps) {
       {selectedSid !== null && <div className="map-view__tap-catcher" onClick={() => props.onMapTap()} />}
       <PlacesInViewList
         markers={markers}
+        selectedSid={selectedSid}
         readBounds={readBounds}
         onOpen={(entry) => props.onMarkerTap(entry)}
       />

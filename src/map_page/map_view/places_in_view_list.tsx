@@ -1,6 +1,8 @@
 // The markers in view as a list of buttons, hidden until it takes the focus: a keyboard or a
 // screen reader reaches every place here, and a press opens it as a tap on its marker does.
-// The list is built when it is opened, so a pan costs nothing.
+// The list is taken when it is opened (so a pan costs nothing) and again when the markers
+// change; the selected place stays in it, though its marker hides while it is selected, so the
+// focus can come back to it.
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { AppText } from "../../app_text";
 import type { LocationEntry } from "../../location/entry";
@@ -13,13 +15,26 @@ export interface PlacesInViewListProps {
   /** The visible map now, or null before the map exists. */
   readBounds: () => ViewBounds | null;
   onOpen: (entry: LocationEntry) => void;
+  selectedSid: string | null;
 }
 
-export function PlacesInViewList({ markers, readBounds, onOpen }: PlacesInViewListProps) {
-  const [opening, setOpening] = useState<{ of: readonly PlaceMarker[]; inView: PlaceMarker[] } | null>(null);
-  // A new marker list (a search, a filter) closes the list: what it showed is stale.
-  const shown = opening?.of === markers ? opening.inView : null;
-  const setShown = (inView: PlaceMarker[] | null) => setOpening(inView && { of: markers, inView });
+interface Taken {
+  of: readonly PlaceMarker[];
+  inView: readonly PlaceMarker[];
+}
+
+export function PlacesInViewList({ markers, readBounds, onOpen, selectedSid }: PlacesInViewListProps) {
+  const [taken, setTaken] = useState<Taken | null>(null);
+  const inViewNow = () => {
+    const bounds = readBounds();
+    return bounds ? markersInView(markers, bounds) : [];
+  };
+  if (taken && taken.of !== markers) {
+    const fresh = inViewNow();
+    const selected = taken.inView.filter((m) => m.sid === selectedSid && !fresh.some((f) => f.sid === m.sid));
+    setTaken({ of: markers, inView: [...fresh, ...selected] });
+  }
+  const shown = taken?.inView ?? null;
   const toggle = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const opened = useRef(false);
@@ -30,14 +45,13 @@ export function PlacesInViewList({ markers, readBounds, onOpen }: PlacesInViewLi
   }, [shown]);
 
   const open = () => {
-    const bounds = readBounds();
     opened.current = true;
-    setShown(bounds ? markersInView(markers, bounds) : []);
+    setTaken({ of: markers, inView: inViewNow() });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || shown === null) return;
     event.preventDefault();
-    setShown(null);
+    setTaken(null);
     toggle.current?.focus();
   };
 
@@ -48,7 +62,7 @@ export function PlacesInViewList({ markers, readBounds, onOpen }: PlacesInViewLi
         type="button"
         className="places-in-view__toggle"
         aria-expanded={shown !== null}
-        onClick={() => (shown ? setShown(null) : open())}
+        onClick={() => (shown ? setTaken(null) : open())}
       >
         {shown ? `${AppText.placesInView} (${shown.length})` : AppText.placesInView}
       </button>
