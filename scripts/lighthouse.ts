@@ -11,8 +11,8 @@ import puppeteer from "puppeteer-core";
 const portFlag = process.argv.indexOf("--port");
 const port = Number((portFlag >= 0 ? process.argv[portFlag + 1] : process.env.PORT) || 8290);
 const origin = `http://127.0.0.1:${port}`;
-const dataDir = ".data/lighthouse";
-const appDir = "dist-lighthouse";
+const dataDir = ".data/lighthouse/data";
+const appDir = ".data/lighthouse/app";
 const chromePath = process.env.CHROME_PATH || process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const chromeFlags = [
   "--headless=new",
@@ -40,12 +40,32 @@ async function waitForServer(): Promise<void> {
 }
 
 if (!existsSync(`${dataDir}/kelvoro027.json`)) {
-  run("npx", ["tsx", "tools/generate_sample_data.ts", "--out", dataDir, "--accommodations", "300", "--beaches", "60"]);
+  run("npx", [
+    "tsx",
+    "tools/generate_sample_data.ts",
+    "--out",
+    dataDir,
+    "--accommodations",
+    "300",
+    "--beaches",
+    "60",
+  ]);
 }
 run("npx", ["vite", "build", "--outDir", appDir, "--logLevel", "warn"]);
 const server = spawn(
   "npx",
-  ["tsx", "server/main.ts", "--port", String(port), "--host", "127.0.0.1", "--data-dir", dataDir, "--app-dir", appDir],
+  [
+    "tsx",
+    "server/main.ts",
+    "--port",
+    String(port),
+    "--host",
+    "127.0.0.1",
+    "--data-dir",
+    dataDir,
+    "--app-dir",
+    appDir,
+  ],
   { stdio: "inherit", detached: true },
 );
 const stopServer = () => {
