@@ -58,7 +58,10 @@ test("a review of a beach is stored under its name and listed on its reviews tab
   const sheet = page.getByRole("dialog");
   await sheet.getByLabel("Name *").fill("Ann Tester");
   await sheet.getByLabel("Email address *").fill("ann.beach@example.org");
-  await sheet.getByRole("group", { name: "Atmosphere" }).getByRole("button", { name: "4 / 5" }).click();
+  await sheet
+    .getByRole("group", { name: "Atmosphere" })
+    .getByRole("button", { name: "4 out of 5 stars" })
+    .click();
   await sheet.getByRole("button", { name: "Submit review" }).click();
   expect((await submitted).postDataJSON()).toMatchObject({ entity_id: 0, entity_key: beachName });
 

@@ -366,7 +366,10 @@ test.describe("the reviews", () => {
       const sheet = page.getByRole("dialog");
       await sheet.getByLabel("Name *").fill("Ann Tester");
       await sheet.getByLabel("Email address *").fill("ann@example.org");
-      await sheet.getByRole("group", { name: "Atmosphere" }).getByRole("button", { name: "4 / 5" }).click();
+      await sheet
+        .getByRole("group", { name: "Atmosphere" })
+        .getByRole("button", { name: "4 out of 5 stars" })
+        .click();
       await sheet.getByRole("button", { name: "Submit review" }).click();
 
       await outwait(page, route, kind, 15_000);

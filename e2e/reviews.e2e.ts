@@ -100,7 +100,7 @@ test.describe("writing a review", () => {
   const rate = (page: Page, aspect: string, stars: number) =>
     sheet(page)
       .getByRole("group", { name: aspect })
-      .getByRole("button", { name: `${stars} / 5` })
+      .getByRole("button", { name: `${stars} out of 5 stars` })
       .click();
   const submit = (page: Page) => sheet(page).getByRole("button", { name: "Submit review" }).click();
 
