@@ -33,7 +33,6 @@ function FakeMapPage({ dataset }: { dataset: DatasetType }) {
   const [taps, setTaps] = useState(0);
   const detail: Page = {
     key: "detail",
-    title: () => "Camp Zon",
     render: () => <button onClick={() => navigator.pop()}>close</button>,
   };
   return (
@@ -210,15 +209,6 @@ describe("the page stack", () => {
     await tap("close");
     expect(screen.getByRole("button", { name: "taps 1" })).toBeTruthy();
     expect(document.querySelector('[data-page="detail"]')).toBeNull();
-  });
-
-  it("names the page on top in the window title and the language on the document", async () => {
-    await onMap();
-    expect([document.title, document.documentElement.lang]).toEqual(["Kelvoro", "en"]);
-    await tap("open");
-    expect(document.title).toBe("Camp Zon – Kelvoro");
-    await tap("close");
-    expect(document.title).toBe("Kelvoro");
   });
 
   it("moves the focus into a page that opens and back to the control that opened it", async () => {

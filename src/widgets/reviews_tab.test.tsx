@@ -170,8 +170,8 @@ describe("likes", () => {
     expect(screen.getByRole("button", { name: "Like 3" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Like 0" })).toBeTruthy();
 
-    expect(screen.getByRole("button", { name: "👍 3" }).getAttribute("aria-pressed")).toBe("true");
-    expect(screen.getByRole("button", { name: "👍 0" }).getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByRole("button", { name: "Like 3" }).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getByRole("button", { name: "Like 0" }).getAttribute("aria-pressed")).toBe("false");
 
     const forms = requestsTo(likeUrl).map((r) => r.form);
     expect(forms).toHaveLength(2);
@@ -184,14 +184,14 @@ describe("likes", () => {
     platform.http.on(listUrl, list([ann, bo], 3.5, 2));
     platform.http.on(likeUrl, jsonResponse({ status: "success" }));
     const first = openTab();
-    fireEvent.click(await screen.findByRole("button", { name: "👍 2" }));
-    await screen.findByRole("button", { name: "👍 3" });
+    fireEvent.click(await screen.findByRole("button", { name: "Like 2" }));
+    await screen.findByRole("button", { name: "Like 3" });
     first.unmount();
 
     openTab();
-    const given = await screen.findByRole("button", { name: "👍 2" });
+    const given = await screen.findByRole("button", { name: "Like 2" });
     await vi.waitFor(() => expect(given.getAttribute("aria-pressed")).toBe("true"));
-    expect(screen.getByRole("button", { name: "👍 0" }).getAttribute("aria-pressed")).toBe("false");
+    expect(screen.getByRole("button", { name: "Like 0" }).getAttribute("aria-pressed")).toBe("false");
   });
 });
 

@@ -122,7 +122,7 @@ describe("card list", () => {
     [
       "an entry whose place key carries a number",
       place(4, { field_country: "brazil (38)" }),
-      { name: "Place 4", place: "Brazil", photo: null, tint: "rgb(240, 255, 240)" },
+      { name: "Place 4", place: "Brazil", photo: null, tint: "var(--card-tint-open)" },
     ],
     [
       "an entry without fields",
