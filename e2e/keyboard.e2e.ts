@@ -77,7 +77,7 @@ test("language screen to a place's reviews and back, by keyboard alone", async (
   await page.keyboard.press("Escape");
   await expect(detail(page)).toHaveCount(0);
   await expect(mapLayer(page).getByRole("button", { name: placeNames[0] })).toBeFocused();
-  await expect(page).toHaveTitle("Kelvoro");
+  await expect(page).toHaveTitle("Map – Kelvoro");
 });
 
 test.describe("Escape and the back buttons close a page as the back action does", () => {
@@ -90,7 +90,7 @@ test.describe("Escape and the back buttons close a page as the back action does"
       "detail page",
       async (page: Page) => {
         await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
-        await mapLayer(page).locator(".result-card", { hasText: placeNames[1] }).click();
+        await mapLayer(page).locator(".result-card__name", { hasText: placeNames[1] }).click();
       },
     ],
   ] as const) {

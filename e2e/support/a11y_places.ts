@@ -110,7 +110,7 @@ export async function openPreview(page: Page): Promise<void> {
 
 export async function openDetailTab(page: Page, tab: string): Promise<void> {
   await openList(page);
-  await mapLayer(page).locator(".result-card", { hasText: placeNames[0] }).click();
+  await mapLayer(page).locator(".result-card__name", { hasText: placeNames[0] }).click();
   await detail(page).getByRole("tab", { name: tab }).click();
   await expect(detail(page).getByRole("tab", { name: tab })).toHaveAttribute("aria-selected", "true");
   // The strip slides to the panel; check it once it is in place.

@@ -33,6 +33,7 @@ function FakeMapPage({ dataset }: { dataset: DatasetType }) {
   const [taps, setTaps] = useState(0);
   const detail: Page = {
     key: "detail",
+    title: () => "Camp Zon",
     render: () => <button onClick={() => navigator.pop()}>close</button>,
   };
   return (
