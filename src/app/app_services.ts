@@ -1,6 +1,7 @@
 // The app's long-lived services, made once in the entry point over the platform and handed to
 // every view by the app root, the way the platform is. Nothing here is a module-level
 // singleton, so a test makes its own set (`createTestServices`) and nothing leaks between tests.
+import { FavouritesStore } from "../favourites/favourites_store";
 import { LeafletCamera } from "../map_page/map_view/leaflet_camera";
 import type { Platform } from "../platform/types";
 import { PhotoDownloader } from "../services/photo_download_service";
@@ -16,13 +17,18 @@ export interface AppServices {
   readonly descriptions: TranslationService;
   /** The map page's camera: it outlives the map view, so a new map starts where the last one was. */
   readonly camera: LeafletCamera;
+  /** The places the user saved, kept on the device. */
+  readonly favourites: FavouritesStore;
 }
 
 export function createAppServices(platform: Platform): AppServices {
+  const favourites = new FavouritesStore(platform.prefs);
+  void favourites.load();
   return {
     notices: new Notices(platform.clock),
     photos: new PhotoDownloader(platform),
     descriptions: new TranslationService(platform),
     camera: new LeafletCamera(),
+    favourites,
   };
 }

@@ -48,6 +48,18 @@ describe("favourites", () => {
     expect(store.list.map((f) => f.id)).toEqual(["1", "2", "3"]);
   });
 
+  it("keeps a place saved while the stored list was still being read", async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString(favouritesPrefsKey, JSON.stringify([fav("1")]));
+    const store = new FavouritesStore(prefs);
+    const loading = store.load();
+    store.toggle(fav("2"));
+    await loading;
+    expect(store.list.map((f) => f.id)).toEqual(["1", "2"]);
+    await store.whenStored();
+    expect(JSON.parse((await prefs.getString(favouritesPrefsKey))!)).toEqual([fav("1"), fav("2")]);
+  });
+
   it.each(["not json", "[1,2]", JSON.stringify([{ ...fav("1"), lat: "x" }])])(
     "reads a damaged stored value %j as none, and leaves it until the user changes the list",
     async (stored) => {

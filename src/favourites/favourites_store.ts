@@ -14,6 +14,9 @@ export class FavouritesStore extends Observable {
   private writing: Promise<void> = Promise.resolve();
   /** Set when the stored list could not be read: it is then not written over until the user changes it. */
   unreadable = false;
+  /** Changed by the user before the stored list was read: that list must not replace the change. */
+  private changedBeforeLoad = false;
+  private loaded = false;
 
   constructor(private readonly prefs: Prefs) {
     super();
@@ -34,6 +37,15 @@ export class FavouritesStore extends Observable {
       } catch {
         list = null;
       }
+    }
+    if (this.loaded) return;
+    this.loaded = true;
+    if (this.changedBeforeLoad) {
+      // Saved while the list was read: keep both, the stored ones first.
+      const stored = list ?? [];
+      const storedKeys = new Set(stored.map(favouriteKey));
+      this.change([...stored, ...this.items.filter((item) => !storedKeys.has(favouriteKey(item)))]);
+      return;
     }
     this.unreadable = list === null;
     this.set(list ?? []);
@@ -86,6 +98,7 @@ export class FavouritesStore extends Observable {
   }
 
   private change(list: readonly Favourite[]): void {
+    if (!this.loaded) this.changedBeforeLoad = true;
     this.unreadable = false;
     this.set(list);
     const text = JSON.stringify(list);

@@ -7,6 +7,7 @@ import { createBrowserLauncher } from "./browser_launcher";
 import { createBrowserFiles } from "./browser_files";
 import { browserAppInfo, browserLifecycle, browserOrientation } from "./browser_device";
 import { browserClock } from "./browser_clock";
+import { browserSharing } from "./browser_sharing";
 import type { Platform } from "./types";
 
 export function createBrowserPlatform(): Platform {
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     orientation: browserOrientation,
     lifecycle: browserLifecycle,
     clock: browserClock,
+    sharing: browserSharing,
   };
 }

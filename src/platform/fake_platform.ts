@@ -7,6 +7,7 @@ import { FakeLauncher } from "./fake_launcher";
 import { FakeLocation } from "./fake_location";
 import { FakePrefs } from "./fake_prefs";
 import { FakeStoredCopies } from "./fake_stored_copies";
+import { FakeSharing } from "./fake_sharing";
 import type { Platform } from "./types";
 
 export interface FakePlatform extends Platform {
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation;
   lifecycle: FakeLifecycle;
   clock: FakeClock;
+  sharing: FakeSharing;
 }
 
 /** Every adapter in memory, on one fake clock; each part can be scripted by the test. */
@@ -38,5 +40,6 @@ export function createFakePlatform(): FakePlatform {
     orientation: new FakeOrientation(),
     lifecycle: new FakeLifecycle(),
     clock,
+    sharing: new FakeSharing(),
   };
 }

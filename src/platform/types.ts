@@ -156,4 +156,22 @@ export interface Platform {
   orientation: Orientation;
   lifecycle: Lifecycle;
   clock: Clock;
+  sharing: Sharing;
+}
+
+export type ShareOutcome = "shared" | "cancelled" | "unavailable";
+
+export interface ShareData {
+  readonly title: string;
+  readonly url: string;
+}
+
+/** The system share sheet, the clipboard and file downloads: what leaves the app only on the user's tap. */
+export interface Sharing {
+  /** "unavailable" where the browser has no share sheet or refuses this data. */
+  share(data: ShareData): Promise<ShareOutcome>;
+  /** Puts the text on the clipboard; false when the browser refuses. */
+  copyText(text: string): Promise<boolean>;
+  /** Offers the text as a file to save. */
+  saveFile(name: string, type: string, text: string): void;
 }

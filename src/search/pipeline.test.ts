@@ -139,6 +139,47 @@ describe("names holding unusual characters", () => {
   );
 });
 
+describe("the favourites-only restriction", () => {
+  const sun = {
+    sid: "a/1",
+    fields: { field_name: "Sun Camp", field_country: "tenerife", field_zwembad: "zbd" },
+  };
+  const sea = { sid: 7, fields: { field_name: "Sea Camp", field_country: "tenerife", field_zwembad: "nee" } };
+  const far = {
+    sid: "9",
+    fields: { field_name: "Sun Resort", field_country: "bretagne", field_zwembad: "zbd" },
+  };
+  const all: LocationEntry[] = [sun, sea, far];
+
+  it.each<[string, Partial<PipelineInput>, unknown[]]>([
+    ["keeps only the listed ids, a number sid as its text", { onlyIds: new Set(["a/1", "7"]) }, ["a/1", 7]],
+    ["with search", { onlyIds: new Set(["a/1", "7", "9"]), searchQuery: "sun" }, ["a/1", "9"]],
+    ["with the region", { onlyIds: new Set(["7", "9"]), selectedRegion: "Spain" }, [7]],
+    [
+      "with an advanced filter",
+      { onlyIds: new Set(["a/1", "7"]), filterState: state({ needPool: true }) },
+      ["a/1"],
+    ],
+    ["an empty set keeps nothing", { onlyIds: new Set() }, []],
+    ["none keeps everything", { onlyIds: null }, ["a/1", 7, "9"]],
+  ])("%s", (_, input, expected) => {
+    expect(sids(run(all, input))).toEqual(expected);
+  });
+
+  it("follows a new set on the same index and filter state", () => {
+    const index = buildSearchIndex(all);
+    const input = {
+      searchQuery: "",
+      selectedRegion: null,
+      filterState: newFilterState(),
+      userPosition: null,
+    };
+    expect(sids(filterAndSearch(index, { ...input, onlyIds: new Set(["9"]) }))).toEqual(["9"]);
+    expect(sids(filterAndSearch(index, { ...input, onlyIds: new Set(["7"]) }))).toEqual([7]);
+    expect(sids(filterAndSearch(index, input))).toEqual(["a/1", 7, "9"]);
+  });
+});
+
 describe("distanceTo and sortByDistance", () => {
   it.each<[EntryFields, number | null]>([
     [{ field_gmap_lat: 0, field_gmap_lng: 1 }, 111.319491],

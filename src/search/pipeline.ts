@@ -12,11 +12,11 @@ import type { FilterState } from "./filter_state";
 import type { CodeListName } from "./filter_table_types";
 import { compileAdvancedFilter, flagsPass, listPasses, type CompiledFilter } from "./search_facts";
 import { filterFactsOf, type FilterFactsTable } from "./entry_tables";
-import { placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
+import { entryIdsOf, placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
 import { maxSearchScore as maxScore } from "./search_weights";
 
-export { buildSearchIndex, withPosition, type SearchIndex } from "./search_index";
+export { buildSearchIndex, entryIdsOf, withPosition, type SearchIndex } from "./search_index";
 export { filterFactsOf, readTablesAhead, textTableOf } from "./entry_tables";
 export { distanceTo, noDistanceKm } from "./distance";
 
@@ -25,10 +25,13 @@ export interface PipelineInput {
   readonly selectedRegion: string | null;
   readonly filterState: FilterState;
   readonly userPosition: Position | null;
+  /** When set, only entries whose id (`sid` as text) is in it: the favourites-only view. */
+  readonly onlyIds?: ReadonlySet<string> | null;
 }
 
 interface PassMemo {
   readonly state: FilterState;
+  readonly onlyIds: ReadonlySet<string> | null;
   readonly region: string | null;
   readonly byDistance: boolean;
   readonly slots: Uint32Array;
@@ -75,9 +78,16 @@ function passingSlots(
   selectedRegion: string | null,
   state: FilterState,
   byDistance: boolean,
+  onlyIds: ReadonlySet<string> | null,
 ): Uint32Array {
   const memo = passMemos.get(index);
-  if (memo && memo.state === state && memo.region === selectedRegion && memo.byDistance === byDistance) {
+  if (
+    memo &&
+    memo.state === state &&
+    memo.region === selectedRegion &&
+    memo.byDistance === byDistance &&
+    memo.onlyIds === onlyIds
+  ) {
     return memo.slots;
   }
 
@@ -88,12 +98,14 @@ function passingSlots(
   // The hot loop below tests the first two lists without a call.
   const [first, second, ...more] = facts ? listsPassing(filter, facts) : [];
   const order = byDistance ? index.distanceOrder : null;
+  const ids = onlyIds ? entryIdsOf(index) : null;
   const count = index.entries.length;
   const slots = new Uint32Array(count);
   let kept = 0;
   for (let i = 0; i < count; i++) {
     const slot = order ? order[i]! : i;
     if (!placeOk[index.placeId[slot]!]) continue;
+    if (ids && !onlyIds!.has(ids[slot]!)) continue;
     if (facts) {
       if (testsFlags && !flagsPass(filter, facts.flags[slot]!)) continue;
       if (first && !first.ok[first.id[slot]!]) continue;
@@ -103,7 +115,7 @@ function passingSlots(
     slots[kept++] = slot;
   }
   const result = slots.slice(0, kept);
-  passMemos.set(index, { state, region: selectedRegion, byDistance, slots: result });
+  passMemos.set(index, { state, region: selectedRegion, byDistance, onlyIds, slots: result });
   return result;
 }
 
@@ -165,7 +177,13 @@ export function filterAndSearch(index: SearchIndex, input: PipelineInput): Locat
   const position = input.userPosition;
   // An index for another position (or none) gets its distances here, at the price of a sort.
   const located = position && !samePosition(index.position, position) ? withPosition(index, position) : index;
-  const slots = passingSlots(located, input.selectedRegion, input.filterState, position !== null);
+  const slots = passingSlots(
+    located,
+    input.selectedRegion,
+    input.filterState,
+    position !== null,
+    input.onlyIds ?? null,
+  );
   const query = normalize(input.searchQuery.trim());
   const entries = located.entries;
   const ordered =

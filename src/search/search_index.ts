@@ -168,3 +168,15 @@ export function slotOf(index: SearchIndex): ReadonlyMap<LocationEntry, number> {
 export function samePosition(a: Position | null, b: Position | null): boolean {
   return a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
 }
+
+const idLists = new WeakMap<readonly LocationEntry[], readonly string[]>();
+
+/** Each slot's id (`sid` as text), as favourites and links name entries; built on first use. */
+export function entryIdsOf(index: SearchIndex): readonly string[] {
+  let ids = idLists.get(index.entries);
+  if (!ids) {
+    ids = index.entries.map((entry) => String(entry.sid ?? ""));
+    idLists.set(index.entries, ids);
+  }
+  return ids;
+}

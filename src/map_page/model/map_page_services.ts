@@ -7,6 +7,7 @@ import type { SearchIndex } from "../../search/pipeline";
 import type { DatasetType } from "../../location/datasets";
 import type { UpdateCheckResult } from "../../services/update_service";
 import type { MapPageModel } from "./map_page_state";
+import type { Favourite } from "../../favourites/favourite";
 
 export type ViewMode = "map" | "list";
 
@@ -27,7 +28,11 @@ export interface FilterScreenRequest {
   initialFilter: FilterState;
   region: string | null;
   searchQuery: string;
-  onApply(filter: FilterState, mode: ViewMode): void;
+  dataset: DatasetType;
+  /** The favourites-only view is on. */
+  favouritesOnly: boolean;
+  /** `favouritesOnly` absent keeps the view as it is. */
+  onApply(filter: FilterState, mode: ViewMode, favouritesOnly?: boolean): void;
   onReset(): void;
 }
 
@@ -40,6 +45,12 @@ export interface MapPageRoutes {
   openPreview(page: MapPageModel, entry: LocationEntry): void;
 }
 
+/** The saved places, as the page reads them. */
+export interface FavouritesSource {
+  readonly list: readonly Favourite[];
+  subscribe(listener: () => void): () => void;
+}
+
 export interface MapPageServices {
   notices: NoticeSink;
   routes: MapPageRoutes;
@@ -50,4 +61,6 @@ export interface MapPageServices {
   checkForAppUpdate?: () => Promise<UpdateCheckResult | null>;
   /** Whether the dataset's photos are stored on the device. */
   isDownloadAlreadyCompleted?: (dataset: DatasetType) => Promise<boolean>;
+  /** The saved places; the page has no favourites view without them. */
+  favourites?: FavouritesSource;
 }

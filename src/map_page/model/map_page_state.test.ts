@@ -9,6 +9,9 @@ import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
 import { MapPageModel, storeDelayMs } from "./map_page_state";
 import type { FilterScreenRequest, MapPageServices, NoticeOptions } from "./map_page_services";
 import { UpdateService } from "../../services/update_service";
+import type { AddressReading } from "../../favourites/place_address";
+import { FavouritesStore } from "../../favourites/favourites_store";
+import { favouriteOf } from "../../favourites/favourite_of_entry";
 
 const base = "http://127.0.0.1:8080";
 const datasetUrl = `${base}/kelvoro027.json`;
@@ -73,6 +76,7 @@ interface Harness {
 function harness(
   setup: (platform: FakePlatform) => void = () => {},
   more: Partial<MapPageServices> = {},
+  options: { link?: AddressReading } = {},
 ): Harness {
   const platform = createFakePlatform();
   const notices: Harness["notices"] = [];
@@ -94,7 +98,7 @@ function harness(
     ...more,
   };
   setup(platform);
-  const page = new MapPageModel(DatasetType.accommodaties, platform, services);
+  const page = new MapPageModel(DatasetType.accommodaties, platform, services, options);
   const camera = new RecordingCamera();
   return { platform, page, notices, logs, filterRequests, opened, camera };
 }
@@ -330,6 +334,100 @@ describe("the detail page", () => {
     expect(h.opened).toEqual(["detail 1"]);
     expect(h.page.selectedSid).toBe(sid);
     expect(h.page.selectedFields).toBe(entry.fields);
+  });
+});
+
+describe("opened at a place's address", () => {
+  const link = (id: string): AddressReading => ({
+    kind: "place",
+    ref: { dataset: DatasetType.accommodaties, id },
+  });
+
+  it.each<[string, AddressReading, string[], string[], string | null]>([
+    ["a known place", link("2"), ["detail 2"], ["move 52.6,4.6 @14"], null],
+    [
+      "an unknown place",
+      link("99"),
+      [],
+      ["fit 52.1..52.6 +100"],
+      "This place is not (or no longer) in the list.",
+    ],
+    [
+      "a malformed address",
+      { kind: "malformed" },
+      [],
+      ["fit 52.1..52.6 +100"],
+      "This link does not lead to a place.",
+    ],
+  ])(
+    "%s: opens its detail page over the map centred on it, or says why not and moves as usual",
+    async (_, at, opened, moves, notice) => {
+      const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset)), {}, { link: at }));
+      // The load's own camera step (and a first fix) must not take the camera off the place.
+      await h.platform.clock.advance(1000);
+      expect(h.opened).toEqual(opened);
+      expect(h.camera.moves).toEqual(moves);
+      expect(h.notices.map((n) => n.text)).toEqual(notice ? [notice] : []);
+      expect(h.page.selectedSid).toBe(opened.length > 0 ? "2" : null);
+    },
+  );
+
+  it("centres on the place once the map is ready, when the entries came first", async () => {
+    const h = harness((p) => p.http.on(datasetUrl, jsonResponse(dataset)), {}, { link: link("1") });
+    h.page.start();
+    await h.platform.clock.advance(0);
+    expect(h.opened).toEqual(["detail 1"]);
+    h.page.onMapReady(h.camera);
+    expect(h.camera.moves).toEqual(["move 52.1,5.9 @14"]);
+  });
+
+  it("opens the place once only, not again when the connection comes back", async () => {
+    const h = await started(
+      harness((p) => p.http.on(datasetUrl, jsonResponse(dataset)), {}, { link: link("1") }),
+    );
+    await h.page.fetchLocations();
+    expect(h.opened).toEqual(["detail 1"]);
+  });
+});
+
+describe("the favourites-only view", () => {
+  async function withFavourites(ids: string[]) {
+    const platform = createFakePlatform();
+    const store = new FavouritesStore(platform.prefs);
+    await store.load();
+    const saved = (sid: number | string) =>
+      favouriteOf(DatasetType.accommodaties, { sid, fields: { field_name: `Saved ${sid}` } }, 1)!;
+    store.merge(ids.map(saved));
+    const h = await started(
+      harness((p) => p.http.on(datasetUrl, jsonResponse(dataset)), { favourites: store }),
+    );
+    return { h, store, saved };
+  }
+
+  it("shows the saved places that pass search and filters, and lists the gone ones apart", async () => {
+    const { h } = await withFavourites(["1", "3", "42"]);
+    h.page.applyFilterResult(h.page.filterState, "list", true);
+    expect(sids(h.page.filteredEntries)).toEqual([1, 3]);
+    expect(h.page.goneFavourites.map((f) => [f.id, f.name])).toEqual([["42", "Saved 42"]]);
+    expect(h.page.hasActiveFilters).toBe(true);
+    h.page.onSearchChanged("zon");
+    expect(sids(h.page.filteredEntries)).toEqual([1, 3]);
+    h.page.onSearchChanged("duin");
+    expect(sids(h.page.filteredEntries)).toEqual([]);
+    h.page.applyFilterResult(h.page.filterState, "list", false);
+    expect([sids(h.page.filteredEntries), h.page.goneFavourites]).toEqual([[2], []]);
+  });
+
+  it("follows a heart at once, with one notification, and ignores it while the view is off", async () => {
+    const { h, store, saved } = await withFavourites(["1"]);
+    let redraws = 0;
+    h.page.subscribe(() => redraws++);
+    store.toggle(saved(2));
+    expect(redraws).toBe(0);
+    h.page.applyFilterResult(h.page.filterState, "list", true);
+    redraws = 0;
+    store.toggle(saved(1));
+    expect([sids(h.page.filteredEntries), redraws]).toEqual([[2], 1]);
   });
 });
 

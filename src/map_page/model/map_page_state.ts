@@ -13,6 +13,7 @@ import { newFilterState, type FilterState } from "../../search/filter_state";
 import {
   buildSearchIndex,
   distanceTo as distanceFrom,
+  entryIdsOf,
   readTablesAhead,
   filterAndSearch,
   sortByDistance as sortedByDistance,
@@ -35,6 +36,9 @@ import {
 import type { MapCamera } from "./map_camera";
 import { buildMarkerList, type MarkerCache, type PlaceMarker } from "./markers";
 import type { MapPageServices, ViewMode } from "./map_page_services";
+import type { Favourite } from "../../favourites/favourite";
+import { favouriteIdsOf } from "../../favourites/favourite_of_entry";
+import type { AddressReading } from "../../favourites/place_address";
 
 export type { ViewMode };
 
@@ -82,6 +86,10 @@ export class MapPageModel extends Observable {
   photosDownloaded = false;
   /** Focus and blur of the search field, while the field exists. */
   searchFocus: SearchFocus = noSearchField;
+  /** Only the saved places are shown (with search, region and filters as usual). */
+  favouritesOnly = false;
+  /** In the favourites-only view: the saved places of this dataset that it no longer holds. */
+  goneFavourites: readonly Favourite[] = [];
 
   /** False once the page has ended; async steps then leave the state alone. */
   mounted = false;
@@ -95,14 +103,23 @@ export class MapPageModel extends Observable {
   private readonly log: (line: string) => void;
   /** Set while an action moves the camera itself: the action redraws once at its end. */
   private movingCamera = false;
+  /** The address the app was opened at, until the first load has opened its place. */
+  private pendingLink: AddressReading | null;
+  /** The place of a link is in view: the first position fix leaves it there. */
+  private linkHoldsCamera = false;
+  /** A move asked for before the map view was ready. */
+  private moveOnReady: CameraMove | null = null;
+  private stopFavourites: (() => void) | null = null;
 
   constructor(
     readonly dataset: DatasetType,
     private readonly platform: Platform,
     private readonly services: MapPageServices,
+    options: { link?: AddressReading } = {},
   ) {
     super();
     this.log = services.log ?? createDebugLog(platform.clock);
+    this.pendingLink = options.link && options.link.kind !== "none" ? options.link : null;
   }
 
   get clock() {
@@ -120,6 +137,7 @@ export class MapPageModel extends Observable {
     );
     this._apiUrl = datasetFileUrl(settings.datasetBaseUrl, this.dataset);
     this._title = titleForType(this.dataset);
+    this.stopFavourites = this.services.favourites?.subscribe(() => this.onFavouritesChanged()) ?? null;
     void this.fetchLocations();
     void this.determineUserPosition();
     this.redraw();
@@ -136,6 +154,8 @@ export class MapPageModel extends Observable {
     this.mounted = false;
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
+    this.stopFavourites?.();
+    this.stopFavourites = null;
     for (const handle of this.timers) this.clock.clearTimeout(handle);
     this.timers.clear();
   }
@@ -160,7 +180,39 @@ export class MapPageModel extends Observable {
       this.setEntries(result.entries);
       if (result.source === "cache") this.services.notices.show(AppText.offlineModeActive);
     }
-    this.applyFiltersAndSearch();
+    const linked = this.takeLinkedPlace();
+    // The camera goes to a linked place, not where the search's own step would take it.
+    this.search(linked === null);
+    if (linked) this.centreOnLinkedPlace(linked);
+    this.redraw();
+    if (linked) this.services.routes.openDetail(this, linked);
+  }
+
+  /**
+   * Once the entries are there: the place the app was opened at, or a notice that says why
+   * there is none.
+   */
+  private takeLinkedPlace(): LocationEntry | null {
+    const link = this.pendingLink;
+    if (!link) return null;
+    this.pendingLink = null;
+    const entry =
+      link.kind === "place" ? this.allEntries.find((e) => String(e.sid ?? "") === link.ref.id) : undefined;
+    if (!entry) {
+      const text = link.kind === "place" ? AppText.placeNotFound : AppText.placeLinkMalformed;
+      this.services.notices.show(text, { color: "warning", durationMs: 6000 });
+      return null;
+    }
+    return entry;
+  }
+
+  /** Selects the linked place and centres on it; the first position fix leaves it there. */
+  private centreOnLinkedPlace(entry: LocationEntry): void {
+    this.selectEntry(entry);
+    this.linkHoldsCamera = true;
+    const move = cameraOnPlace(entry.fields);
+    if (this.mapController) this.moveCamera(move);
+    else this.moveOnReady = move;
   }
 
   private async checkForAppUpdate(): Promise<void> {
@@ -215,12 +267,17 @@ export class MapPageModel extends Observable {
     this.markerList = noMarkers;
     this.selectedSid = null;
     this.selectedFields = null;
+    this.linkHoldsCamera = false;
+    const saved = this.favouritesOnly ? (this.services.favourites?.list ?? []) : null;
+    const onlyIds = saved ? favouriteIdsOf(saved, this.dataset) : null;
     this.filteredEntries = filterAndSearch(this.searchIndex, {
       searchQuery: this.searchQuery,
       selectedRegion: this.selectedRegion,
       filterState: this.filterState,
       userPosition: this.userPosition,
+      onlyIds,
     });
+    this.goneFavourites = saved ? this.favouritesNotInDataset(saved) : [];
     this.refreshMarkers();
     if (cameraStep) this.scheduleCameraStepAfterSearch();
   }
@@ -230,6 +287,20 @@ export class MapPageModel extends Observable {
       if (!this.mounted) return;
       this.later(() => this.cameraStepAfterSearch(), 250);
     });
+  }
+
+  /** Before the first load every saved place would look gone; none is said to be until then. */
+  private favouritesNotInDataset(saved: readonly Favourite[]): readonly Favourite[] {
+    if (this.allEntries.length === 0) return [];
+    const present = new Set(entryIdsOf(this.searchIndex));
+    return saved.filter((f) => f.dataset === this.dataset && !present.has(f.id));
+  }
+
+  /** A heart tapped anywhere: the favourites-only view follows at once. */
+  private onFavouritesChanged(): void {
+    if (!this.mounted || !this.favouritesOnly) return;
+    this.search();
+    this.redraw();
   }
 
   private cameraStepAfterSearch(): void {
@@ -286,8 +357,9 @@ export class MapPageModel extends Observable {
     return distanceFrom(this.userPosition, fields ?? {});
   }
 
+  /** Lights the Filters button: a region, or the favourites-only view, hides places. */
   get hasActiveFilters(): boolean {
-    return this.selectedRegion !== null;
+    return this.selectedRegion !== null || this.favouritesOnly;
   }
 
   hideKeyboard(): void {
@@ -361,7 +433,9 @@ export class MapPageModel extends Observable {
         initialFilter: this.filterState,
         region: this.selectedRegion,
         searchQuery: this.searchQuery,
-        onApply: (filter, mode) => this.applyFilterResult(filter, mode),
+        dataset: this.dataset,
+        favouritesOnly: this.favouritesOnly,
+        onApply: (filter, mode, favouritesOnly) => this.applyFilterResult(filter, mode, favouritesOnly),
         onReset: () => this.resetAllFilters(),
       });
     } else {
@@ -373,8 +447,9 @@ export class MapPageModel extends Observable {
   }
 
   /** The filter screen's apply action. */
-  applyFilterResult(filter: FilterState, mode: ViewMode): void {
+  applyFilterResult(filter: FilterState, mode: ViewMode, favouritesOnly = this.favouritesOnly): void {
     this.filterState = filter;
+    this.favouritesOnly = favouritesOnly;
     this.search(mode !== "map");
     this.setViewMode(mode);
     if (mode === "map") {
@@ -419,7 +494,8 @@ export class MapPageModel extends Observable {
       this.redraw();
       this.clock.afterNextFrame(() => void this.readPhotoFlagAfterFix());
       this.clock.afterNextFrame(() => {
-        if (this.mounted) applyCameraMove(this.mapController, cameraOnUser(position, CameraZoom.firstFix));
+        if (this.mounted && !this.linkHoldsCamera)
+          applyCameraMove(this.mapController, cameraOnUser(position, CameraZoom.firstFix));
       });
     } catch {
       // No position: no distance order, no own marker, nothing to tell the user.
@@ -445,6 +521,8 @@ export class MapPageModel extends Observable {
   onMapReady(camera: MapCamera): void {
     this.mapController = camera;
     this.mapReady = true;
+    this.moveCamera(this.moveOnReady);
+    this.moveOnReady = null;
     this.refreshMarkers();
     this.redraw();
   }
