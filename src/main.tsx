@@ -13,23 +13,31 @@ import { createBrowserPlatform } from "./platform/browser_platform";
 import { getAppLanguage } from "./screens/language";
 import { registerServiceWorker } from "./app/register_sw";
 import { createAppServices } from "./app/app_services";
+import { appBasePath, readStartAddress } from "./app/app_address";
 import "./app/global.css";
 
 const MapPage = lazyPage(() => import("./map_page/map_page"));
 
-// No screen opens the beaches map page; test builds can, with "?dataset=stranden".
+// Only a beach's link opens the beaches map page; test builds can, with "?dataset=stranden".
 const testDataset =
   settings.testHooks && new URLSearchParams(location.search).get("dataset") === DatasetType.stranden
     ? DatasetType.stranden
     : null;
 
-function mapPage(chosen: DatasetType): Page {
-  const dataset = testDataset ?? chosen;
+// Read before any page changes the address bar; the map page opens the place once.
+const startLink = readStartAddress();
+const startDataset =
+  startLink.kind === "place" ? startLink.ref.dataset : (testDataset ?? DatasetType.accommodaties);
+// The map page's own address keeps the test builds' dataset choice.
+const mapAddress = `${appBasePath}${testDataset ? location.search : ""}`;
+
+function mapPage(dataset: DatasetType): Page {
   return {
     key: "map",
     title: () => (dataset === DatasetType.stranden ? AppText.beaches : AppText.map),
     transition: "fade",
-    render: () => <MapPage dataset={dataset} />,
+    address: mapAddress,
+    render: () => <MapPage dataset={dataset} link={startLink} />,
   };
 }
 
@@ -43,7 +51,7 @@ async function main(): Promise<void> {
 
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <MyApp platform={platform} services={services} mapPage={mapPage} />
+      <MyApp platform={platform} services={services} mapPage={mapPage} startDataset={startDataset} />
     </StrictMode>,
   );
 

@@ -2,7 +2,7 @@
 // address), the portrait guard and the app-wide notice.
 import { memo, useEffect, useState } from "react";
 import { AppText } from "../app_text";
-import type { DatasetType } from "../location/datasets";
+import { DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
 import type { AppServices } from "./app_services";
 import { LanguageScreen } from "../screens/language_screen";
@@ -23,20 +23,27 @@ export interface MyAppProps {
   mapPage: (dataset: DatasetType) => Page;
   /** The browser's history by default. */
   history?: BrowserHistory;
+  /** The dataset the language screen opens: the accommodations, or that of the link the app was opened at. */
+  startDataset?: DatasetType;
 }
 
-export function firstPage(mapPage: (dataset: DatasetType) => Page): Page {
+export function firstPage(
+  mapPage: (dataset: DatasetType) => Page,
+  startDataset: DatasetType = DatasetType.accommodaties,
+): Page {
   const languagePage = (): Page => ({
     key: "language",
     title: () => AppText.chooseLanguage,
     transition: "fade",
-    render: () => <LanguageScreen mapPage={mapPage} />,
+    render: () => <LanguageScreen mapPage={mapPage} dataset={startDataset} />,
   });
   return { key: "splash", transition: "none", render: () => <SplashScreen next={languagePage} /> };
 }
 
-export function MyApp({ platform, services, mapPage, history }: MyAppProps) {
-  const [navigator] = useState(() => new Navigator(history ?? windowHistory(), firstPage(mapPage)));
+export function MyApp({ platform, services, mapPage, history, startDataset }: MyAppProps) {
+  const [navigator] = useState(
+    () => new Navigator(history ?? windowHistory(), firstPage(mapPage, startDataset)),
+  );
   useEffect(() => navigator.attach(), [navigator]);
 
   return (

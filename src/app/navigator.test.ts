@@ -3,6 +3,7 @@ import { Navigator, type BrowserHistory, type Page } from "./navigator";
 
 interface HistoryEntry {
   state: unknown;
+  url?: string;
   /** An entry of another document (the page before the app): reaching it leaves the app. */
   outside?: boolean;
 }
@@ -27,12 +28,15 @@ class FakeBrowserHistory implements BrowserHistory {
   get state() {
     return this.entries[this.index]!.state;
   }
-  pushState(state: unknown) {
-    this.entries.splice(this.index + 1, Infinity, { state });
+  get url() {
+    return this.entries[this.index]!.url;
+  }
+  pushState(state: unknown, url?: string) {
+    this.entries.splice(this.index + 1, Infinity, { state, url: url ?? this.url });
     this.index++;
   }
-  replaceState(state: unknown) {
-    this.entries[this.index] = { state };
+  replaceState(state: unknown, url?: string) {
+    this.entries[this.index] = { state, url: url ?? this.url };
   }
   go(delta: number) {
     this.goCalls.push(delta);
@@ -209,6 +213,28 @@ describe("Navigator", () => {
       expect(keysOf(navigator)).toEqual(["map"]);
       expect(appDepth(history)).toBe(1);
     });
+  });
+
+  it("shows each page's address, and back from a place opened by its link goes to the map, then out", () => {
+    const history = new FakeBrowserHistory();
+    history.entries[history.index]!.url = "/place/7";
+    const navigator = new Navigator(history, page("splash"));
+    navigator.attach();
+    expect(history.url).toBe("/place/7");
+    navigator.replace({ ...page("map"), address: "/" });
+    expect(history.url).toBe("/");
+    void navigator.push({ ...page("detail"), address: "/place/7" });
+    expect(history.url).toBe("/place/7");
+    history.back();
+    history.flush();
+    expect([navigator.top.key, history.url, history.left]).toEqual(["map", "/", false]);
+    void navigator.push({ ...page("detail"), address: "/place/8" });
+    navigator.pop();
+    history.flush();
+    expect([navigator.top.key, history.url]).toEqual(["map", "/"]);
+    history.back();
+    history.flush();
+    expect(history.left).toBe(true);
   });
 
   it("treats an entry left by an earlier run of the app as before the base page", () => {

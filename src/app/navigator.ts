@@ -12,6 +12,8 @@ export interface Page {
   title?: () => string;
   /** How the page comes in; a short slide and fade when absent. */
   transition?: "none" | "fade";
+  /** What the address bar shows while the page is on top; the address it inherits when absent. */
+  address?: string;
 }
 
 export interface StackEntry {
@@ -23,8 +25,9 @@ export interface StackEntry {
 /** What the navigator needs of `window.history`. */
 export interface BrowserHistory {
   readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** `url` absent keeps the address of the entry it comes from. */
+  pushState(state: unknown, url?: string): void;
+  replaceState(state: unknown, url?: string): void;
   go(delta: number): void;
   /** Calls `listener` with the state of the entry the browser moved to; returns the cancel function. */
   onPopState(listener: (state: unknown) => void): () => void;
@@ -35,8 +38,8 @@ export function windowHistory(win: Window = window): BrowserHistory {
     get state() {
       return win.history.state;
     },
-    pushState: (state) => win.history.pushState(state, ""),
-    replaceState: (state) => win.history.replaceState(state, ""),
+    pushState: (state, url) => win.history.pushState(state, "", url),
+    replaceState: (state, url) => win.history.replaceState(state, "", url),
     go: (delta) => win.history.go(delta),
     onPopState(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
@@ -74,7 +77,7 @@ export class Navigator extends Observable {
   ) {
     super();
     this.stack.push(this.entry(initial, () => {}));
-    this.history.replaceState(this.stateFor(0));
+    this.history.replaceState(this.stateFor(0), initial.address);
   }
 
   get pages(): readonly Page[] {
@@ -106,6 +109,9 @@ export class Navigator extends Observable {
   replace(page: Page): void {
     const old = this.stack.pop()!;
     this.stack.push(this.entry(page, () => {}));
+    if (page.address !== undefined && !this.traversing) {
+      this.history.replaceState(this.stateFor(this.historyDepth), page.address);
+    }
     old.settle(undefined);
     this.redraw();
   }
@@ -173,7 +179,7 @@ export class Navigator extends Observable {
     }
     while (this.historyDepth < target) {
       this.historyDepth++;
-      this.history.pushState(this.stateFor(this.historyDepth));
+      this.history.pushState(this.stateFor(this.historyDepth), this.stack[this.historyDepth]?.page.address);
     }
   }
 

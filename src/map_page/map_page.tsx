@@ -3,6 +3,7 @@
 import { useEffect, useMemo } from "react";
 import { usePlatform, useNavigator, useServices } from "../app/platform_context";
 import type { DatasetType } from "../location/datasets";
+import type { AddressReading } from "../favourites/place_address";
 import {
   downloadAllPhotosFromAllEntries,
   isDownloadAlreadyCompleted,
@@ -31,19 +32,27 @@ function blurActiveElement(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export default function MapPage({ dataset }: { dataset: DatasetType }) {
+export default function MapPage({ dataset, link }: { dataset: DatasetType; link?: AddressReading }) {
   const platform = usePlatform();
   const services = useServices();
   const navigator = useNavigator();
   const page = useMemo(
     () =>
-      new MapPageModel(dataset, platform, {
-        notices: services.notices,
-        routes: createMapPageRoutes(navigator),
-        keyboard: { hide: blurActiveElement },
-        checkForAppUpdate: () => new UpdateService(platform).checkForUpdate(),
-        isDownloadAlreadyCompleted: (set) => isDownloadAlreadyCompleted(set, platform.prefs),
-      }),
+      new MapPageModel(
+        dataset,
+        platform,
+        {
+          notices: services.notices,
+          routes: createMapPageRoutes(navigator),
+          keyboard: { hide: blurActiveElement },
+          checkForAppUpdate: () => new UpdateService(platform).checkForUpdate(),
+          isDownloadAlreadyCompleted: (set) => isDownloadAlreadyCompleted(set, platform.prefs),
+          favourites: services.favourites,
+        },
+        { link },
+      ),
+    // The link counts once, for the page it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [dataset, platform, services, navigator],
   );
   const testHook = useMemo(() => (settings.testHooks ? createMapPageTestHook(page) : null), [page]);
@@ -105,6 +114,7 @@ export default function MapPage({ dataset }: { dataset: DatasetType }) {
             initialScrollOffset={page.resultsScrollController.offset}
             onScrollOffsetChange={(offset) => page.keepResultsScroll(offset)}
             onSearchFocusHandle={(handle) => page.setSearchFocus(handle)}
+            goneFavourites={page.goneFavourites}
           />
         ) : (
           <MapView

@@ -5,6 +5,8 @@ import type { Navigator } from "../app/navigator";
 import { AppText } from "../app_text";
 import { placeName } from "./model/info_place";
 import type { MapPageRoutes } from "./model/map_page_services";
+import { placeAddress } from "../app/app_address";
+import { placeRefOf } from "../favourites/favourite_of_entry";
 
 const AdvancedFilterScreen = lazyPage(() => import("../screens/advanced_filter_screen"));
 const DetailPage = lazyPage(() => import("./detail/detail_page"));
@@ -30,7 +32,9 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
             region={request.region}
             searchQuery={request.searchQuery}
             index={request.index}
-            onApply={(filter, mode) => request.onApply(filter, mode)}
+            dataset={request.dataset}
+            favouritesOnly={request.favouritesOnly}
+            onApply={(filter, mode, favouritesOnly) => request.onApply(filter, mode, favouritesOnly)}
             onReset={() => request.onReset()}
             onClose={() => navigator.pop()}
           />
@@ -38,9 +42,12 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
       });
     },
     openDetail(page, entry) {
+      const ref = placeRefOf(page.dataset, entry);
       void navigator.push({
         key: "detail",
         title: () => placeName(entry.fields ?? {}),
+        // The place's own address while its page is open; back leads to the map's.
+        address: ref ? placeAddress(ref) : undefined,
         // The detail page fades itself in and out.
         transition: "none",
         render: () => <DetailPage page={page} entry={entry} onClose={() => navigator.pop()} />,

@@ -27,6 +27,12 @@ import type { Choice as TableChoice } from "../search/filter_table_types";
 import { buildSearchIndex, type SearchIndex } from "../search/pipeline";
 import { BackButton } from "../widgets/back_button";
 import { TopControlBar } from "../widgets/top_control_bar";
+import { useServicesIfAny } from "../app/platform_context";
+import { favouriteIdsOf } from "../favourites/favourite_of_entry";
+import { DatasetType } from "../location/datasets";
+import { useModel } from "../widgets/use_model";
+import { Observable } from "../observable";
+import { FavouritesSection } from "./favourites_section";
 import "./advanced_filter_screen.css";
 
 export interface AdvancedFilterScreenProps {
@@ -39,7 +45,11 @@ export interface AdvancedFilterScreenProps {
   region: string | null;
   /** The map page's search text, which applying keeps; a reset clears it. */
   searchQuery?: string;
-  onApply(filter: FilterState, viewMode: ViewMode): void;
+  /** The map page's dataset, whose favourites the favourites-only choice keeps. */
+  dataset?: DatasetType;
+  /** The favourites-only view is on. */
+  favouritesOnly?: boolean;
+  onApply(filter: FilterState, viewMode: ViewMode, favouritesOnly: boolean): void;
   onReset(): void;
   /** Closes the screen after applying (the navigator's pop, which keeps the only page). */
   onClose?(): void;
@@ -60,6 +70,9 @@ function _getTranslatedContinent(key: string): string {
   return (continentKeys as readonly string[]).includes(key) ? continentName(key as ContinentKey) : key;
 }
 
+// A screen without the app's services (a view test) has no favourites part.
+const noStore = new Observable();
+
 const defaultScreenState = (): ScreenState => ({
   draft: newFilterState(),
   accommodationKind: "any",
@@ -72,6 +85,12 @@ const defaultScreenState = (): ScreenState => ({
 export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
   const { entries, index: givenIndex, initialFilter, region, onApply, onReset, onClose } = props;
   const givenQuery = props.searchQuery ?? "";
+  const dataset = props.dataset ?? DatasetType.accommodaties;
+  const services = useServicesIfAny();
+  const store = services?.favourites ?? null;
+  useModel(store ?? noStore);
+  const [favouritesOnly, setFavouritesOnly] = useState(props.favouritesOnly ?? false);
+  const favouriteIds = store && favouritesOnly ? favouriteIdsOf(store.list, dataset) : null;
   const index = useMemo(() => givenIndex ?? buildSearchIndex(entries), [givenIndex, entries]);
   const pickers = useMemo(() => buildContinentsAndCountries(index), [index]);
   const [state, setState] = useState<ScreenState>(() => {
@@ -91,21 +110,40 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
   // country tables do not know; the count follows the page's rules.
   const count = useMemo(
     () =>
-      filterScreenCount(index, { searchQuery, region, selectedContinent, selectedCountry, pickers, draft }),
-    [index, searchQuery, region, selectedContinent, selectedCountry, pickers, draft],
+      filterScreenCount(index, {
+        searchQuery,
+        region,
+        selectedContinent,
+        selectedCountry,
+        pickers,
+        draft,
+        onlyIds: favouriteIds,
+      }),
+    [index, searchQuery, region, selectedContinent, selectedCountry, pickers, draft, favouriteIds],
   );
+  const favouritesCount = (ids: ReadonlySet<string>) =>
+    filterScreenCount(index, {
+      searchQuery,
+      region,
+      selectedContinent,
+      selectedCountry,
+      pickers,
+      draft,
+      onlyIds: ids,
+    });
 
   const change = (screen: Partial<ScreenState>, filter: FilterChanges = {}) =>
     setState((old) => ({ ...old, ...screen, draft: copyFilterState(old.draft, filter) }));
   const valueOf = (key: string) => (draft as Readonly<Record<string, unknown>>)[key];
 
   function apply(view: ViewMode) {
-    onApply(draftForApply(draft, selectedContinent, selectedCountry), view);
+    onApply(draftForApply(draft, selectedContinent, selectedCountry), view, favouritesOnly);
     onClose?.();
   }
 
   function reset() {
     setState(defaultScreenState());
+    setFavouritesOnly(false);
     onReset();
   }
 
@@ -217,6 +255,16 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
         />
       </div>
       <div className="afs-scroll">
+        {store && services && (
+          <FavouritesSection
+            store={store}
+            notices={services.notices}
+            dataset={dataset}
+            favouritesOnly={favouritesOnly}
+            onFavouritesOnly={setFavouritesOnly}
+            countOf={favouritesCount}
+          />
+        )}
         {sections.map((section) => (
           <Fragment key={section.heading}>
             <Heading>{AppText[section.heading]}</Heading>

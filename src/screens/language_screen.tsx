@@ -26,13 +26,14 @@ const buttons: readonly [flag: string, label: LabelKey, language: AppLanguage][]
 /** One run per tap; overlapping runs all go to the end, the first to finish opens the map. */
 async function choose(
   language: AppLanguage,
+  dataset: DatasetType,
   { prefs, http }: Pick<Platform, "prefs" | "http">,
   descriptions: TranslationService,
   openMap: () => void,
 ): Promise<void> {
   AppText.language = language;
   // The map page opens with this dataset in any language: its download can run meanwhile.
-  requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, DatasetType.accommodaties));
+  requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, dataset));
   // Not kept for the next start when saving fails; this run goes on in the chosen language.
   const saved = saveLanguage(prefs, language).catch(() => {});
   await descriptions.loadTranslations(language);
@@ -40,7 +41,14 @@ async function choose(
   openMap();
 }
 
-export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) => Page }) {
+export function LanguageScreen({
+  mapPage,
+  dataset = DatasetType.accommodaties,
+}: {
+  mapPage: (dataset: DatasetType) => Page;
+  /** The dataset of the map page that comes next. */
+  dataset?: DatasetType;
+}) {
   const platform = usePlatform();
   const { descriptions } = useServices();
   const navigator = useNavigator();
@@ -57,7 +65,7 @@ export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) =>
   function openMapIfShown() {
     if (!shown.current) return;
     shown.current = false;
-    navigator.replace(mapPage(DatasetType.accommodaties));
+    navigator.replace(mapPage(dataset));
   }
 
   return (
@@ -72,7 +80,7 @@ export function LanguageScreen({ mapPage }: { mapPage: (dataset: DatasetType) =>
               key={language}
               type="button"
               className="language-screen__button"
-              onClick={() => void choose(language, platform, descriptions, openMapIfShown)}
+              onClick={() => void choose(language, dataset, platform, descriptions, openMapIfShown)}
             >
               <span className="language-screen__flag" aria-hidden="true">
                 {flag}

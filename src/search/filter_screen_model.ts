@@ -114,6 +114,8 @@ export interface CountInput {
   readonly selectedCountry: string | null;
   readonly pickers: PlacePickers;
   readonly draft: FilterState;
+  /** Only these entry ids count (the favourites-only view); all when absent. */
+  readonly onlyIds?: ReadonlySet<string> | null;
 }
 
 /**
@@ -126,6 +128,7 @@ export function filterScreenCount(index: SearchIndex, input: CountInput): number
     selectedRegion: input.region,
     filterState: draftForApply(input.draft, input.selectedContinent, input.selectedCountry),
     userPosition: null,
+    onlyIds: input.onlyIds ?? null,
   }).length;
 }
 

@@ -113,3 +113,17 @@ export const SystemUpdateIcon = icon(
 );
 
 export const ArrowBackIcon = icon(<path d="M20 12H5M11 5l-7 7 7 7" />);
+
+const heartPath =
+  "M12 20.5s-7.5-4.6-9.3-9.2C1.4 8 3.4 4.5 6.9 4.5c2.1 0 3.6 1.2 5.1 3 1.5-1.8 3-3 5.1-3 3.5 0 5.5 3.5 4.2 6.8-1.8 4.6-9.3 9.2-9.3 9.2z";
+export const HeartIcon = icon(<path d={heartPath} />);
+export const HeartFilledIcon = icon(<path d={heartPath} />, true);
+
+export const ShareIcon = icon(
+  <>
+    <circle cx="18" cy="5" r="2.6" />
+    <circle cx="6" cy="12" r="2.6" />
+    <circle cx="18" cy="19" r="2.6" />
+    <path d="M8.3 10.8l7.4-4.4M8.3 13.2l7.4 4.4" />
+  </>,
+);

@@ -7,6 +7,7 @@ import { fieldText } from "../../location/entry_fields";
 import type { Platform } from "../../platform/types";
 import { BackButton } from "../../widgets/back_button";
 import { TopControlBar } from "../../widgets/top_control_bar";
+import { FavouriteToggle, ShareButton } from "../../widgets/place_actions";
 import { ContactTab } from "./contact_tab";
 import { DetailTabBar } from "./detail_tab_bar";
 import { buildDetailTabs, detailSubject, type DetailSubject, type DetailTab } from "../model/detail_tabs";
@@ -172,6 +173,10 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
       <h1 className="detail-place-name" ref={heading} tabIndex={-1}>
         {subject.name}
       </h1>
+      <div className="detail-actions">
+        <FavouriteToggle dataset={page.dataset} entry={entry} />
+        <ShareButton dataset={page.dataset} entry={entry} name={subject.name} />
+      </div>
       <DetailTabBar tabs={tabs} selected={selected} onSelect={onTabTap} />
       <div className="detail-pager" ref={pager} onScroll={onPagerScroll}>
         {tabs.map((tab, i) => (

@@ -8,6 +8,7 @@ import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { extractFeatures } from "../../location/features";
 import { FeatureBadgesRow } from "../../widgets/feature_badges";
+import { FavouriteToggle, ShareButton } from "../../widgets/place_actions";
 import { SmartImage } from "../../widgets/smart_image";
 import { TouchIcon } from "./detail_icons";
 import { detailSubject } from "../model/detail_tabs";
@@ -127,7 +128,11 @@ export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions 
                 <span>{AppText.tapForDetails}</span>
               </span>
             </button>
-            <h2 className="preview-name">{subject.name}</h2>
+            <div className="preview-title-row">
+              <h2 className="preview-name">{subject.name}</h2>
+              <FavouriteToggle dataset={page.dataset} entry={entry} />
+              <ShareButton dataset={page.dataset} entry={entry} name={subject.name} />
+            </div>
             {short !== "" && <SafeHtml className="preview-description" html={short} />}
             <div className="preview-badges">
               <FeatureBadgesRow

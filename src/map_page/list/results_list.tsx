@@ -23,6 +23,13 @@ import { ChevronRightIcon, CloseIcon, SearchIcon, SearchOffIcon } from "../../wi
 import { PlaceholderImage } from "../../widgets/placeholder_image";
 import { SmartImage as WebSmartImage, type SmartImageProps } from "../../widgets/smart_image";
 import { getAccessGlowColor } from "../model/markers";
+import { usePlatform, useServicesIfAny } from "../../app/platform_context";
+import type { Favourite } from "../../favourites/favourite";
+import { favouriteOf, placeRefOf } from "../../favourites/favourite_of_entry";
+import type { FavouritesStore } from "../../favourites/favourites_store";
+import { FavouriteButton } from "../../widgets/place_actions";
+import { useModel } from "../../widgets/use_model";
+import { Observable } from "../../observable";
 import "./results_list.css";
 
 export interface SearchFocusHandle {
@@ -52,6 +59,8 @@ export interface ResultsListProps {
   onSearchFocusHandle?: (handle: SearchFocusHandle | null) => void;
   /** Draws the photos; the web photo view by default. */
   SmartImage?: ComponentType<SmartImageProps>;
+  /** Saved places the dataset no longer holds, listed after the cards (the favourites-only view). */
+  goneFavourites?: readonly Favourite[];
 }
 
 /** The photo of an entry without one. */
@@ -105,7 +114,11 @@ export function ResultsList(props: ResultsListProps) {
           </button>
         )}
       </div>
-      {props.entries.length > 0 ? <CardList {...props} /> : <EmptyResults {...props} />}
+      {props.entries.length > 0 || (props.goneFavourites?.length ?? 0) > 0 ? (
+        <CardList {...props} />
+      ) : (
+        <EmptyResults {...props} />
+      )}
     </div>
   );
 }
@@ -127,8 +140,14 @@ function rowKey(entry: LocationEntry): number {
   return key;
 }
 
+// A list without the app's services (a view test) has no hearts; this stands in for the store.
+const noStore = new Observable();
+
 function CardList(props: ResultsListProps) {
   const { entries, onScrollOffsetChange } = props;
+  const gone = props.goneFavourites ?? [];
+  const store = useServicesIfAny()?.favourites ?? null;
+  useModel(store ?? noStore);
   const scrollRef = useRef<HTMLDivElement>(null);
   // The page hands a new tap callback with every redraw; the cards keep one, so that a card
   // whose place and distance are unchanged is not drawn again.
@@ -140,14 +159,15 @@ function CardList(props: ResultsListProps) {
   // The list redraws on every scroll event; a new key function would make the library lay out
   // every row again (100,000 of them), so it changes only with the result.
   const getItemKey = useCallback(
-    (index: number) => (entries[index] ? rowKey(entries[index]) : -index),
+    // Rows past the entries are gone favourites, keyed below zero.
+    (index: number) => (entries[index] ? rowKey(entries[index]) : -index - 1),
     [entries],
   );
   // The library hands back functions that change on every call; the react compiler lint would
   // otherwise stop memoising this component, which is fine here as it redraws with the page.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: entries.length,
+    count: entries.length + gone.length,
     getScrollElement: () => scrollRef.current,
     // Every card has the same height (the stylesheet fixes it), so nothing is measured and a
     // new result needs no pass over all cards' sizes.
@@ -169,7 +189,21 @@ function CardList(props: ResultsListProps) {
       <div className="results-list__space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index];
+          const lost = entry ? undefined : gone[item.index - entries.length];
+          if (lost) {
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                className="results-list__row"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                <GoneFavouriteCard favourite={lost} onRemove={() => store?.remove(lost)} />
+              </div>
+            );
+          }
           if (!entry) return null;
+          const ref = store ? placeRefOf(props.dataset, entry) : null;
           return (
             <div
               key={item.key}
@@ -184,6 +218,9 @@ function CardList(props: ResultsListProps) {
                 onTap={onTap}
                 SmartImage={props.SmartImage}
               />
+              {store && ref && (
+                <CardHeart store={store} entry={entry} dataset={props.dataset} saved={store.has(ref)} />
+              )}
             </div>
           );
         })}
@@ -254,6 +291,42 @@ const ResultCard = memo(function ResultCard({
     </div>
   );
 });
+
+// Beside the card, not inside its button; redrawn only when its own place is saved or forgotten.
+const CardHeart = memo(function CardHeart(props: {
+  store: FavouritesStore;
+  entry: LocationEntry;
+  dataset: DatasetType;
+  saved: boolean;
+}) {
+  const { store, entry, dataset } = props;
+  const { clock } = usePlatform();
+  const toggle = () => {
+    const favourite = favouriteOf(dataset, entry, clock.now());
+    if (favourite) store.toggle(favourite);
+  };
+  return <FavouriteButton saved={props.saved} onToggle={toggle} className="results-list__heart" />;
+});
+
+function GoneFavouriteCard({ favourite, onRemove }: { favourite: Favourite; onRemove(): void }) {
+  return (
+    <div className="result-card result-card--gone" data-testid="gone-favourite">
+      <div className="result-card__photo">{placeholderImage()}</div>
+      <div className="result-card__body">
+        <div className="result-card__name">{favourite.name || AppText.unknown}</div>
+        <div className="result-card__place">{AppText.favouriteGone}</div>
+      </div>
+      <button
+        type="button"
+        className="result-card__remove"
+        aria-label={`${AppText.removeFavourite}: ${favourite.name}`}
+        onClick={onRemove}
+      >
+        <CloseIcon size={22} />
+      </button>
+    </div>
+  );
+}
 
 function EmptyResults({ searchQuery, onSearchClear, onBackToMap }: ResultsListProps) {
   const searching = searchQuery.trim() !== "";

@@ -335,6 +335,7 @@ export class MapPageModel extends Observable {
 
   resetAllFilters(): void {
     this.filterState = newFilterState();
+    this.favouritesOnly = false;
     this.searchText = "";
     this.setViewMode("map");
     this.applyFiltersAndSearch();

@@ -1,0 +1,97 @@
+// The favourites part of the filter screen: the favourites-only choice with its own live count,
+// and the favourites as a file (save as JSON or GPX, add from a file).
+import { useRef, type ChangeEvent } from "react";
+import { AppText } from "../app_text";
+import { appBaseUrl } from "../app/app_address";
+import { usePlatform } from "../app/platform_context";
+import { favouriteIdsOf } from "../favourites/favourite_of_entry";
+import { favouritesToGpx, favouritesToJson } from "../favourites/favourites_file";
+import { importFavourites, importMessage } from "../favourites/favourites_import";
+import type { FavouritesStore } from "../favourites/favourites_store";
+import type { DatasetType } from "../location/datasets";
+import type { NoticeSink } from "../map_page/model/map_page_services";
+import { useModel } from "../widgets/use_model";
+
+export interface FavouritesSectionProps {
+  store: FavouritesStore;
+  notices: NoticeSink;
+  dataset: DatasetType;
+  favouritesOnly: boolean;
+  onFavouritesOnly(on: boolean): void;
+  /** How many of the given ids the screen's choices keep. */
+  countOf(ids: ReadonlySet<string>): number;
+}
+
+export function FavouritesSection(props: FavouritesSectionProps) {
+  const { store, notices, dataset } = props;
+  useModel(store);
+  const { sharing, clock } = usePlatform();
+  const picker = useRef<HTMLInputElement>(null);
+  const ids = favouriteIdsOf(store.list, dataset);
+  const empty = store.list.length === 0;
+
+  const onPicked = async (event: ChangeEvent<HTMLInputElement>) => {
+    const file = event.target.files?.[0];
+    // The same file can be picked again after a refusal.
+    event.target.value = "";
+    if (!file) return;
+    const outcome = await importFavourites(store, file, clock.now());
+    notices.show(importMessage(outcome), { color: outcome.ok ? "success" : "error", durationMs: 6000 });
+  };
+
+  return (
+    <section className="afs-favourites" aria-label={AppText.favourites}>
+      <h2 className="afs-heading">{AppText.favourites}</h2>
+      <label className="afs-check">
+        <input
+          type="checkbox"
+          checked={props.favouritesOnly}
+          onChange={(e) => props.onFavouritesOnly(e.target.checked)}
+        />
+        <span>{AppText.favouritesOnly}</span>
+      </label>
+      <p className="afs-favourites__count" aria-live="polite" data-testid="favourites-count">
+        {ids.size === 0
+          ? AppText.noFavouritesYet
+          : AppText.favouritesMatching.replace("{count}", String(props.countOf(ids)))}
+      </p>
+      <div className="afs-favourites__files">
+        <button
+          type="button"
+          className="afs-favourites__button"
+          disabled={empty}
+          onClick={() =>
+            sharing.saveFile("kelvoro-favourites.json", "application/json", favouritesToJson(store.list))
+          }
+        >
+          {AppText.exportFavouritesJson}
+        </button>
+        <button
+          type="button"
+          className="afs-favourites__button"
+          disabled={empty}
+          onClick={() =>
+            sharing.saveFile(
+              "kelvoro-favourites.gpx",
+              "application/gpx+xml",
+              favouritesToGpx(store.list, appBaseUrl()),
+            )
+          }
+        >
+          {AppText.exportFavouritesGpx}
+        </button>
+        <button type="button" className="afs-favourites__button" onClick={() => picker.current?.click()}>
+          {AppText.importFavourites}
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          accept=".json,.gpx,application/json,application/gpx+xml"
+          hidden
+          data-testid="favourites-file"
+          onChange={(event) => void onPicked(event)}
+        />
+      </div>
+    </section>
+  );
+}
