@@ -33,6 +33,9 @@ describe("the built app", () => {
     ["/detail/1234"],
     ["/some/deep/route?lang=en"],
     ["/place.with.dots", { accept: "text/html,application/xhtml+xml" }],
+    ["/place/17"],
+    ["/beach/Playa%20del%20Sol%20%2F%20Norte"],
+    ["/place/camp.%C3%BC", { accept: "text/html,application/xhtml+xml" }],
   ])("answers the app page for the unknown page address %s", async (path, headers = {}) => {
     const response = await get(path, headers);
     expect(response.status).toBe(200);
