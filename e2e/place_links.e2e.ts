@@ -111,9 +111,7 @@ test.describe("sharing a place", () => {
     await detail(page).getByRole("button", { name: "Share" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls))
-      .toEqual([
-        { title: "Camp Aurora", text: "Camp Aurora", url: new URL("/place/101", page.url()).href },
-      ]);
+      .toEqual([{ title: "Camp Aurora", text: "Camp Aurora", url: new URL("/place/101", page.url()).href }]);
     await expect(page.locator(".notice")).toHaveCount(0);
   });
 
