@@ -197,7 +197,7 @@ test("a hostile file changes nothing and runs nothing", async ({ page, context }
     "markup.json",
     file([{ dataset: "accommodaties", id: "999", name: markup, lat: 1, lng: 2, addedAt: 3 }]),
   );
-  await expect(notice(page)).toHaveText("1 favourites added");
+  await expect(notice(page)).toHaveText("1 favourite added");
   await page.getByLabel("Only my favourites").check();
   await page.getByRole("button", { name: "1 Kelvoro found" }).click();
   await expect(page.getByTestId("gone-favourite")).toContainText(markup);

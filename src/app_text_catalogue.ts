@@ -1085,6 +1085,13 @@ export const catalogue = {
     de: "{count} Ihrer Favoriten passen zu dieser Auswahl",
     es: "{count} de sus favoritos coinciden con esta selección",
   },
+  favouritesMatchingOne: {
+    nl: "1 van je favorieten past bij deze keuzes",
+    en: "1 of your favourites matches these choices",
+    fr: "1 de vos favoris correspond à ces choix",
+    de: "1 Ihrer Favoriten passt zu dieser Auswahl",
+    es: "1 de sus favoritos coincide con esta selección",
+  },
   noFavouritesYet: {
     nl: "Nog geen favorieten: tik op een hartje om een plek te bewaren.",
     en: "No favourites yet: tap a heart to save a place.",
@@ -1126,6 +1133,13 @@ export const catalogue = {
     fr: "{count} favoris ajoutés",
     de: "{count} Favoriten hinzugefügt",
     es: "{count} favoritos añadidos",
+  },
+  favouritesImportedOne: {
+    nl: "1 favoriet toegevoegd",
+    en: "1 favourite added",
+    fr: "1 favori ajouté",
+    de: "1 Favorit hinzugefügt",
+    es: "1 favorito añadido",
   },
   importTooLarge: {
     nl: "Dit bestand is te groot voor een lijst met favorieten. Er is niets veranderd.",

@@ -29,8 +29,13 @@ export async function importFavourites(
   return { ok: true, added: store.merge(reading.favourites) };
 }
 
+/** A text with "{count}" filled in, or its own text for exactly one. */
+export function countText(count: number, one: string, many: string): string {
+  return count === 1 ? one : many.replace("{count}", String(count));
+}
+
 export function importMessage(outcome: ImportOutcome): string {
-  if (outcome.ok) return AppText.favouritesImported.replace("{count}", String(outcome.added));
+  if (outcome.ok) return countText(outcome.added, AppText.favouritesImportedOne, AppText.favouritesImported);
   const texts: Record<FileProblem, string> = {
     tooLarge: AppText.importTooLarge,
     notAFavouritesFile: AppText.importNotFavourites,

@@ -6,7 +6,7 @@ import { appBaseUrl } from "../app/app_address";
 import { usePlatform } from "../app/platform_context";
 import { favouriteIdsOf } from "../favourites/favourite_of_entry";
 import { favouritesToGpx, favouritesToJson } from "../favourites/favourites_file";
-import { importFavourites, importMessage } from "../favourites/favourites_import";
+import { countText, importFavourites, importMessage } from "../favourites/favourites_import";
 import type { FavouritesStore } from "../favourites/favourites_store";
 import type { DatasetType } from "../location/datasets";
 import type { NoticeSink } from "../map_page/model/map_page_services";
@@ -53,7 +53,7 @@ export function FavouritesSection(props: FavouritesSectionProps) {
       <p className="afs-favourites__count" aria-live="polite" data-testid="favourites-count">
         {ids.size === 0
           ? AppText.noFavouritesYet
-          : AppText.favouritesMatching.replace("{count}", String(props.countOf(ids)))}
+          : countText(props.countOf(ids), AppText.favouritesMatchingOne, AppText.favouritesMatching)}
       </p>
       <div className="afs-favourites__files">
         <button

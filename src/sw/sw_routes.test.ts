@@ -11,7 +11,11 @@ describe("routeOf", () => {
     ["a built file asked for with a query", get("https://app.test/assets/index-AbCd1234.js?v=1"), "shell"],
     ["a page address", get("https://app.test/", "navigate"), "navigation"],
     ["a deep page address", get("https://app.test/detail/12", "navigate"), "navigation"],
-    ["a beach's link with an escaped id", get("https://app.test/beach/Dune%20Cove.nl", "navigate"), "navigation"],
+    [
+      "a beach's link with an escaped id",
+      get("https://app.test/beach/Dune%20Cove.nl", "navigate"),
+      "navigation",
+    ],
     ["the accommodations file", get("https://app.test/kelvoro027.json"), "network"],
     ["the beaches file", get("https://app.test/stranden_wereld.json"), "network"],
     ["a description file", get("https://app.test/kelvoro002_de.json"), "network"],
