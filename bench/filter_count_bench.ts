@@ -43,7 +43,10 @@ interface Step {
 }
 
 /** The screen's state after each change, as the controls set it. */
-function walk(region: string | null, pickers: CountInput["pickers"]): { label: string; input: CountInput }[] {
+export function walk(
+  region: string | null,
+  pickers: CountInput["pickers"],
+): { label: string; input: CountInput }[] {
   const europe = pickers.countriesByContinent.get("europe") ?? [];
   const country = europe.includes("France") ? "France" : (europe[0] ?? null);
   const steps: Step[] = [

@@ -8,6 +8,7 @@ import { appBuild } from "./app_build";
 import { browserSizes, fullBrowserPlan, quickBrowserPlan } from "./browser/browser_plan";
 import { bundleGroup } from "./bundle_bench";
 import { filterCountGroup, fullCountPlan, quickCountPlan } from "./filter_count_bench";
+import { favouritesGroup, fullFavouritesPlan, quickFavouritesPlan } from "./favourites_bench";
 import { fullLoadingPlan, loadingGroup, quickLoadingPlan } from "./loading_bench";
 import { fullPipelinePlan, pipelineGroup, quickPipelinePlan } from "./pipeline_bench";
 import {
@@ -48,6 +49,12 @@ const groups: readonly Group[] = [
     title: "Filter screen count",
     sizes: (q) => (q ? quickCountPlan : fullCountPlan).sizes,
     run: (q) => filterCountGroup(q ? quickCountPlan : fullCountPlan),
+  },
+  {
+    id: "favourites",
+    title: "Favourites view",
+    sizes: (q) => (q ? quickFavouritesPlan : fullFavouritesPlan).sizes,
+    run: (q) => favouritesGroup(q ? quickFavouritesPlan : fullFavouritesPlan),
   },
   {
     id: "loading",

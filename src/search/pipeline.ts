@@ -12,7 +12,7 @@ import type { FilterState } from "./filter_state";
 import type { CodeListName } from "./filter_table_types";
 import { compileAdvancedFilter, flagsPass, listPasses, type CompiledFilter } from "./search_facts";
 import { filterFactsOf, type FilterFactsTable } from "./entry_tables";
-import { entryIdsOf, placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
+import { idMaskOf, placesOf, samePosition, slotOf, withPosition, type SearchIndex } from "./search_index";
 import { searchScores } from "./search_score";
 import { maxSearchScore as maxScore } from "./search_weights";
 
@@ -98,14 +98,14 @@ function passingSlots(
   // The hot loop below tests the first two lists without a call.
   const [first, second, ...more] = facts ? listsPassing(filter, facts) : [];
   const order = byDistance ? index.distanceOrder : null;
-  const ids = onlyIds ? entryIdsOf(index) : null;
+  const only = onlyIds ? idMaskOf(index, onlyIds) : null;
   const count = index.entries.length;
   const slots = new Uint32Array(count);
   let kept = 0;
   for (let i = 0; i < count; i++) {
     const slot = order ? order[i]! : i;
     if (!placeOk[index.placeId[slot]!]) continue;
-    if (ids && !onlyIds!.has(ids[slot]!)) continue;
+    if (only && !only[slot]) continue;
     if (facts) {
       if (testsFlags && !flagsPass(filter, facts.flags[slot]!)) continue;
       if (first && !first.ok[first.id[slot]!]) continue;

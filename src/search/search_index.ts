@@ -170,6 +170,31 @@ export function samePosition(a: Position | null, b: Position | null): boolean {
 }
 
 const idLists = new WeakMap<readonly LocationEntry[], readonly string[]>();
+const slotsById = new WeakMap<readonly LocationEntry[], ReadonlyMap<string, readonly number[]>>();
+const idMasks = new WeakMap<readonly LocationEntry[], { ids: ReadonlySet<string>; mask: Uint8Array }>();
+
+/**
+ * 1 for each slot whose id is in `ids`: the restriction as the pipeline's loop reads it. Built
+ * from the set's own ids (a few hundred saved places, not every entry), once per set.
+ */
+export function idMaskOf(index: SearchIndex, ids: ReadonlySet<string>): Uint8Array {
+  const kept = idMasks.get(index.entries);
+  if (kept && kept.ids === ids) return kept.mask;
+  let byId = slotsById.get(index.entries);
+  if (!byId) {
+    const map = new Map<string, number[]>();
+    entryIdsOf(index).forEach((id, slot) => {
+      const slots = map.get(id);
+      if (slots) slots.push(slot);
+      else map.set(id, [slot]);
+    });
+    slotsById.set(index.entries, (byId = map));
+  }
+  const mask = new Uint8Array(index.entries.length);
+  for (const id of ids) for (const slot of byId.get(id) ?? []) mask[slot] = 1;
+  idMasks.set(index.entries, { ids, mask });
+  return mask;
+}
 
 /** Each slot's id (`sid` as text), as favourites and links name entries; built on first use. */
 export function entryIdsOf(index: SearchIndex): readonly string[] {
