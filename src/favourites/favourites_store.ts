@@ -43,8 +43,8 @@ export class FavouritesStore extends Observable {
     if (this.changedBeforeLoad) {
       // Saved while the list was read: keep both, the stored ones first.
       const stored = list ?? [];
-      const storedKeys = new Set(stored.map(favouriteKey));
-      this.change([...stored, ...this.items.filter((item) => !storedKeys.has(favouriteKey(item)))]);
+      const storedIds = new Set(stored.map(favouriteKey));
+      this.change([...stored, ...this.items.filter((item) => !storedIds.has(favouriteKey(item)))]);
       return;
     }
     this.unreadable = list === null;
