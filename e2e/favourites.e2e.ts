@@ -3,7 +3,7 @@
 // file: saved, added back on a clean phone identically, and hostile files refused.
 import { readFile } from "node:fs/promises";
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
-import { mapPageState } from "./support/app";
+import { mapPageState, waitForEntries } from "./support/app";
 import { readPref } from "./support/prefs";
 
 const place = (sid: number, name: string, lat: string, lng: string, pool: string) => ({
@@ -29,7 +29,7 @@ async function serve(context: BrowserContext, entries: unknown[] = places): Prom
 async function openList(page: Page, language: "English" | "Deutsch" = "English"): Promise<void> {
   await page.goto("/");
   await page.getByTestId("language-screen").getByRole("button", { name: language }).click();
-  await expect.poll(async () => (await mapPageState(page)).allEntries).toBeGreaterThan(0);
+  await waitForEntries(page);
   await page.getByRole("button", { name: language === "English" ? "List" : "Liste" }).click();
 }
 

@@ -3,7 +3,7 @@
 // address bar following; unknown and malformed links; sharing with and without a share sheet.
 import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import { mapPageState } from "./support/app";
-import { readPref } from "./support/prefs";
+import { readStoredCopy } from "./support/stored_copies";
 
 const places = [
   { sid: 101, fields: { field_name: "Camp Aurora", field_gmap_lat: "43.1", field_gmap_lng: "3.2" } },
@@ -142,7 +142,9 @@ test.describe("the installed app", () => {
       await navigator.serviceWorker.ready;
     });
     await chooseEnglish(page);
-    await expect.poll(() => readPref(page, "locations_cache_1"), { timeout: 15_000 }).toContain("Oasis Park");
+    await expect
+      .poll(() => readStoredCopy(page, "locations_cache_1"), { timeout: 15_000 })
+      .toContain("Oasis Park");
 
     await context.unroute("**/kelvoro027.json");
     await context.setOffline(true);
