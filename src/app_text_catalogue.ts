@@ -1006,6 +1006,33 @@ export const catalogue = {
     fr: "Itinéraire à pied",
     de: "Route zu Fuß",
     es: "Ruta a pie",
+  loadingPlaces: {
+    nl: "Plaatsen worden geladen…",
+    en: "Loading places…",
+    fr: "Chargement des lieux…",
+    de: "Orte werden geladen…",
+    es: "Cargando lugares…",
+  },
+  placesNotLoaded: {
+    nl: "De plaatsen konden niet worden geladen.",
+    en: "The places could not be loaded.",
+    fr: "Les lieux n’ont pas pu être chargés.",
+    de: "Die Orte konnten nicht geladen werden.",
+    es: "No se pudieron cargar los lugares.",
+  },
+  photosNeedHttps: {
+    nl: "Foto's downloaden kan alleen als de app over een beveiligde verbinding (https://) is geopend.",
+    en: "Downloading photos needs the app to be opened over a secure connection (https://).",
+    fr: "Le téléchargement des photos nécessite d’ouvrir l’app par une connexion sécurisée (https://).",
+    de: "Zum Herunterladen der Fotos muss die App über eine sichere Verbindung (https://) geöffnet sein.",
+    es: "Para descargar las fotos, la app debe abrirse con una conexión segura (https://).",
+  },
+  showPhotoDownload: {
+    nl: "Fotodownload tonen",
+    en: "Show photo download",
+    fr: "Afficher le téléchargement des photos",
+    de: "Foto-Download anzeigen",
+    es: "Mostrar la descarga de fotos",
   },
   // Names that screen readers read out for controls without a visible text.
   back: { nl: "Terug", en: "Back", fr: "Retour", de: "Zurück", es: "Atrás" },

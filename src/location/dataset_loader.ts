@@ -2,6 +2,7 @@
 // download. A download is stored only after it decoded and normalised, so the stored copy is
 // always one that once loaded.
 import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform/stored_copy";
+import { ObservableValue } from "../observable";
 import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
 import type { DatasetParser } from "./dataset_parse";
 import { parseDataset } from "./dataset_parse_off_page";
@@ -9,7 +10,7 @@ import { locationsCacheKey, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
 import type { LocationEntry } from "./entry";
 
-/** Time limit of the whole dataset request. */
+/** Time limit of the dataset request's answer, and of each stall in its body. */
 export const datasetTimeoutMs = 10_000;
 
 export interface DatasetLoaderDeps {
@@ -40,6 +41,36 @@ export type DatasetLoadResult =
   | { source: "cache"; entries: LocationEntry[] }
   | { source: "none"; entries: null };
 
+/** How far the latest request of an address has come; `total` is null when unknown (compressed). */
+export interface DatasetProgress {
+  received: number;
+  total: number | null;
+}
+
+const progressByAddress = new WeakMap<Http, Map<string, ObservableValue<DatasetProgress>>>();
+
+/**
+ * The progress of the latest request of this address. Kept here rather than by the page, as the
+ * first request goes out at the language tap, before the page that shows it exists.
+ */
+export function datasetProgress(http: Http, apiUrl: string): ObservableValue<DatasetProgress> {
+  const byAddress = progressByAddress.get(http) ?? new Map<string, ObservableValue<DatasetProgress>>();
+  progressByAddress.set(http, byAddress);
+  let progress = byAddress.get(apiUrl);
+  if (!progress)
+    byAddress.set(apiUrl, (progress = new ObservableValue<DatasetProgress>({ received: 0, total: null })));
+  return progress;
+}
+
+function requestDataset(http: Http, apiUrl: string): Promise<HttpResponse> {
+  const progress = datasetProgress(http, apiUrl);
+  progress.value = { received: 0, total: null };
+  return http.get(apiUrl, {
+    idleTimeoutMs: datasetTimeoutMs,
+    onProgress: (received, total) => (progress.value = { received, total }),
+  });
+}
+
 /** Dataset requests sent before their page asked for them, by address. */
 const earlyRequests = new WeakMap<Http, Map<string, Promise<HttpResponse>>>();
 
@@ -53,7 +84,7 @@ export function requestDatasetEarly(http: Http, apiUrl: string): void {
   const pending = earlyRequests.get(http) ?? new Map<string, Promise<HttpResponse>>();
   earlyRequests.set(http, pending);
   if (pending.has(apiUrl)) return;
-  const response = http.get(apiUrl, { idleTimeoutMs: datasetTimeoutMs });
+  const response = requestDataset(http, apiUrl);
   // Its failure is the taking load's to handle.
   response.catch(() => {});
   pending.set(apiUrl, response);
@@ -91,8 +122,7 @@ async function download(
   let file: DownloadedFile;
   let entries: LocationEntry[];
   try {
-    const response = await (takeEarlyRequest(http, apiUrl) ??
-      http.get(apiUrl, { idleTimeoutMs: datasetTimeoutMs }));
+    const response = await (takeEarlyRequest(http, apiUrl) ?? requestDataset(http, apiUrl));
     if (response.status !== 200) return null;
     const parsed = await parse(response.bytes, dataset);
     file = { bytes: parsed.bytes, contentType: response.contentType, etag: response.etag ?? null };

@@ -22,6 +22,7 @@ import { createMapPageTestHook } from "./map_page_test_hook";
 import { createMapPageRoutes, preloadPagesAbove } from "./map_page_routes";
 import { MapView } from "./map_view/map_view";
 import { ResultsList } from "./list/results_list";
+import { LoadStatus, noPlacesText } from "./load_status";
 import "./map_page.css";
 
 /** The detail page, preview and filter screen load once the map page has settled. */
@@ -82,6 +83,7 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
       openProgressDialog: dialogs.openProgressDialog,
       onFinished: () => page.onPhotosDownloaded(),
     });
+  const noPlaces = page.mounted ? page.noPlacesReason : null;
 
   return (
     <div className="map-page">
@@ -115,6 +117,8 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
             onScrollOffsetChange={(offset) => page.keepResultsScroll(offset)}
             onSearchFocusHandle={(handle) => page.setSearchFocus(handle)}
             goneFavourites={page.goneFavourites}
+            noPlacesText={noPlaces && noPlacesText(noPlaces)}
+            onRetry={noPlaces && noPlaces !== "loading" ? () => page.retryLoad() : undefined}
           />
         ) : (
           <MapView
@@ -135,6 +139,9 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
           />
         )}
       </div>
+      {noPlaces && !page.listShown && (
+        <LoadStatus reason={noPlaces} progress={page.datasetProgress} onRetry={() => page.retryLoad()} />
+      )}
       {page.updateAvailable && (
         <div className="map-page-banner">
           <UpdateBanner

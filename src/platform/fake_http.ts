@@ -10,7 +10,9 @@ export interface FakeRequest {
 
 /** What a route answers: a response, an error (no connection), or "hang" (never answers). */
 export type FakeAnswer = HttpResponse | Error | "hang";
-export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
+/** A route function gets the request's options too, so that it can report progress itself. */
+export type FakeRoute =
+  FakeAnswer | ((request: FakeRequest, options: HttpOptions) => FakeAnswer | Promise<FakeAnswer>);
 
 export function jsonResponse(value: unknown, status = 200): HttpResponse {
   return textResponse(JSON.stringify(value), status, "application/json; charset=utf-8");
@@ -50,7 +52,7 @@ export class FakeHttp implements Http {
     this.requests.push(request);
     const route = this.routes.get(request.url) ?? this.routes.get(request.url.split("?")[0] ?? "");
     const answer = await (typeof route === "function"
-      ? route(request)
+      ? route(request, options)
       : (route ?? new Error("no connection")));
     if (answer instanceof Error) throw answer;
     if (answer === "hang") return this.hang(options);

@@ -3,31 +3,8 @@
 // dialog follows its `status` and `progress`.
 import type { Clock, Files, Http } from "../platform/types";
 import { AppText } from "../app_text";
+import { ObservableValue } from "../observable";
 import { isCompleteImage } from "./image_type";
-
-/** A value whose listeners are told only when it changes. Fits `useSyncExternalStore`. */
-export class ObservableValue<T> {
-  private readonly listeners = new Set<(value: T) => void>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  readonly subscribe = (listener: (value: T) => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getValue = (): T => this.current;
-}
 
 export interface PhotoDownloadDeps {
   http: Http;

@@ -57,6 +57,10 @@ export interface ResultsListProps {
   onScrollOffsetChange?: (offset: number) => void;
   /** Receives the search field's focus handle while the field exists, null when it goes. */
   onSearchFocusHandle?: (handle: SearchFocusHandle | null) => void;
+  /** Why the page has no places at all, when it has none: said instead of the search hints. */
+  noPlacesText?: string | null;
+  /** Loads the places again; offered with `noPlacesText`. */
+  onRetry?: () => void;
   /** Draws the photos; the web photo view by default. */
   SmartImage?: ComponentType<SmartImageProps>;
   /** Saved places the dataset no longer holds, listed after the cards (the favourites-only view). */
@@ -328,7 +332,8 @@ function GoneFavouriteCard({ favourite, onRemove }: { favourite: Favourite; onRe
   );
 }
 
-function EmptyResults({ searchQuery, onSearchClear, onBackToMap }: ResultsListProps) {
+function EmptyResults({ searchQuery, onSearchClear, onBackToMap, noPlacesText, onRetry }: ResultsListProps) {
+  if (noPlacesText) return <NoPlaces text={noPlacesText} onRetry={onRetry} onBackToMap={onBackToMap} />;
   const searching = searchQuery.trim() !== "";
   return (
     <div className="results-empty">
@@ -347,6 +352,27 @@ function EmptyResults({ searchQuery, onSearchClear, onBackToMap }: ResultsListPr
           </>
         )}
         <button type="button" className="results-empty__back" onClick={onBackToMap}>
+          {AppText.backToMap}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function NoPlaces(props: { text: string; onRetry?: () => void; onBackToMap: () => void }) {
+  return (
+    <div className="results-empty">
+      <div className="results-empty__column">
+        <SearchOffIcon size={80} />
+        <h2 className="results-empty__title" role="status">
+          {props.text}
+        </h2>
+        {props.onRetry && (
+          <button type="button" className="results-empty__clear" onClick={props.onRetry}>
+            {AppText.tryAgain}
+          </button>
+        )}
+        <button type="button" className="results-empty__back" onClick={props.onBackToMap}>
           {AppText.backToMap}
         </button>
       </div>

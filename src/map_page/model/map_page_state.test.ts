@@ -4,6 +4,7 @@ import { DatasetType, locationsCacheKey } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
 import { jsonResponse, textResponse } from "../../platform/fake_http";
+import type { HttpOptions, HttpResponse } from "../../platform/types";
 import { copyFilterState } from "../../search/filter_state";
 import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
 import { MapPageModel, storeDelayMs } from "./map_page_state";
@@ -150,10 +151,71 @@ describe("loading the dataset", () => {
     expect(h.notices.map((n) => n.text)).toEqual(["Offline mode active"]);
   });
 
-  it("stays empty and silent with neither a download nor a stored copy", async () => {
-    const h = await started(harness());
-    expect(h.page.allEntries).toEqual([]);
-    expect(h.notices).toEqual([]);
+  it("shows the bytes received while the download runs", async () => {
+    let answer: (response: HttpResponse) => void = () => {};
+    let report: HttpOptions["onProgress"];
+    const h = await started(
+      harness((p) =>
+        p.http.on(datasetUrl, (_request, options) => {
+          report = options.onProgress;
+          return new Promise((resolve) => (answer = resolve));
+        }),
+      ),
+    );
+    expect(h.page.noPlacesReason).toBe("loading");
+    const progress = h.page.datasetProgress;
+    const seen: unknown[] = [];
+    progress.subscribe((value) => seen.push(value));
+    report?.(1_200_000, null);
+    report?.(2_400_000, 8_600_000);
+    expect(seen).toEqual([
+      { received: 1_200_000, total: null },
+      { received: 2_400_000, total: 8_600_000 },
+    ]);
+    answer(jsonResponse(dataset));
+    await h.platform.clock.advance(0);
+    expect(h.page.loadState).toBe("loaded");
+    expect(h.page.noPlacesReason).toBeNull();
+  });
+
+  it.each([
+    ["a 500", textResponse("oops", 500), ["wifi"], "noData"],
+    ["a malformed file", textResponse('{"malformed": [1,', 200, "application/json"), ["wifi"], "noData"],
+    ["no connection", new Error("offline"), ["none"], "offline"],
+  ] as const)(
+    "on %s with no stored copy, says why there are no places, silently, and loads again on Try again",
+    async (_label, answer, kinds, reason) => {
+      const h = await started(
+        harness((p) => {
+          p.connectivity.kinds = [...kinds];
+          p.http.on(datasetUrl, answer);
+        }),
+      );
+      expect(h.page.allEntries).toEqual([]);
+      expect(h.page.loadState).toBe("failed");
+      expect(h.page.noPlacesReason).toBe(reason);
+      expect(h.notices).toEqual([]);
+
+      h.platform.http.on(datasetUrl, jsonResponse(dataset));
+      let notifications = 0;
+      h.page.subscribe(() => notifications++);
+      h.page.retryLoad();
+      expect(notifications).toBe(1);
+      expect(h.page.noPlacesReason).toBe("loading");
+      await h.platform.clock.advance(0);
+      expect(sids(h.page.allEntries)).toEqual([1, 2, 3]);
+      expect(h.page.noPlacesReason).toBeNull();
+    },
+  );
+
+  it("keeps the places it shows when a later load fails", async () => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    h.platform.http.on(datasetUrl, textResponse("oops", 500));
+    h.platform.connectivity.change(["none"]);
+    h.platform.connectivity.change(["wifi"]);
+    await h.platform.clock.advance(0);
+    expect(sids(h.page.allEntries)).toEqual([1, 2, 3]);
+    expect(h.page.loadState).toBe("loaded");
   });
 
   it("loads again when the device comes back online, not when it only gains Ethernet", async () => {

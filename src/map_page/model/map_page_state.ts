@@ -4,10 +4,10 @@
 // methods; each action ends with one `this.redraw()`, and the private steps it is made of
 // never redraw. Every async step checks `mounted` before it changes state.
 import { AppText } from "../../app_text";
-import { loadDataset } from "../../location/dataset_loader";
+import { datasetProgress, loadDataset, type DatasetProgress } from "../../location/dataset_loader";
 import { datasetFileUrl, DatasetType, isOnlineFrom, titleForType } from "../../location/datasets";
 import type { EntryFields, LocationEntry } from "../../location/entry";
-import { Observable } from "../../observable";
+import { Observable, type ObservableValue } from "../../observable";
 import type { ConnectionKind, Platform, Position } from "../../platform/types";
 import { newFilterState, type FilterState } from "../../search/filter_state";
 import {
@@ -41,6 +41,12 @@ import { favouriteIdsOf } from "../../favourites/favourite_of_entry";
 import type { AddressReading } from "../../favourites/place_address";
 
 export type { ViewMode };
+
+/** Where the page's dataset stands: under way, shown (downloaded or stored), or neither. */
+export type LoadState = "loading" | "loaded" | "failed";
+
+/** Why the page shows no places at all; null while it has some. */
+export type NoPlacesReason = "loading" | "offline" | "noData";
 
 const downloadOfferMs = 8000;
 const readAheadDelayMs = 1000;
@@ -84,6 +90,7 @@ export class MapPageModel extends Observable {
   allEntries: readonly LocationEntry[] = [];
   filteredEntries: readonly LocationEntry[] = [];
   photosDownloaded = false;
+  loadState: LoadState = "loading";
   /** Focus and blur of the search field, while the field exists. */
   searchFocus: SearchFocus = noSearchField;
   /** Only the saved places are shown (with search, region and filters as usual). */
@@ -162,7 +169,9 @@ export class MapPageModel extends Observable {
 
   // ---- loading and connectivity
 
+  /** Runs a load; the caller redraws, so that the page shows it as under way. */
   async fetchLocations(): Promise<void> {
+    this.loadState = "loading";
     const result = await loadDataset(
       {
         http: this.platform.http,
@@ -180,6 +189,8 @@ export class MapPageModel extends Observable {
       this.setEntries(result.entries);
       if (result.source === "cache") this.services.notices.show(AppText.offlineModeActive);
     }
+    // A failed load beside entries already shown leaves them be.
+    this.loadState = result.source !== "none" || this.allEntries.length > 0 ? "loaded" : "failed";
     const linked = this.takeLinkedPlace();
     // The camera goes to a linked place, not where the search's own step would take it.
     this.search(linked === null);
@@ -215,6 +226,25 @@ export class MapPageModel extends Observable {
     else this.moveOnReady = move;
   }
 
+  /** The no-data message's "Try again". */
+  retryLoad(): void {
+    if (this.loadState === "loading") return;
+    void this.fetchLocations();
+    this.redraw();
+  }
+
+  /** The bytes of the dataset received so far, for the loading indication. */
+  get datasetProgress(): ObservableValue<DatasetProgress> {
+    return datasetProgress(this.platform.http, this._apiUrl);
+  }
+
+  /** Why the page has no places, when it has none. */
+  get noPlacesReason(): NoPlacesReason | null {
+    if (this.allEntries.length > 0) return null;
+    if (this.loadState === "loading") return "loading";
+    return this.isOnline ? "noData" : "offline";
+  }
+
   private async checkForAppUpdate(): Promise<void> {
     const result = await this.services.checkForAppUpdate?.();
     if (!result?.hasUpdate || !this.mounted) return;
@@ -235,8 +265,8 @@ export class MapPageModel extends Observable {
     const online = isOnlineFrom(kinds);
     if (online === this.isOnline || !this.mounted) return;
     this.isOnline = online;
-    this.redraw();
     if (online) void this.fetchLocations();
+    this.redraw();
   }
 
   private setEntries(entries: readonly LocationEntry[]): void {

@@ -1,0 +1,14 @@
+// A number of bytes as a person reads it, in the app's language: "850 kB", "2.4 MB" ("2,4 MB").
+import type { AppLanguage } from "../app_text_types";
+
+const megabyte = 1_000_000;
+
+export function formatByteSize(bytes: number, language: AppLanguage): string {
+  const [unit, value] = bytes >= megabyte ? ["megabyte", bytes / megabyte] : ["kilobyte", bytes / 1000];
+  return new Intl.NumberFormat(language, {
+    style: "unit",
+    unit,
+    unitDisplay: "short",
+    maximumFractionDigits: unit === "megabyte" ? 1 : 0,
+  }).format(value);
+}

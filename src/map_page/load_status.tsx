@@ -1,0 +1,60 @@
+// Over an empty map: the dataset's progress while it loads, and, when neither a download nor
+// a stored copy gave places, why there are none, with a button that loads again.
+import { useSyncExternalStore } from "react";
+import { AppText } from "../app_text";
+import { formatByteSize } from "../app/byte_size";
+import type { DatasetProgress } from "../location/dataset_loader";
+import type { ObservableValue } from "../observable";
+import type { NoPlacesReason } from "./model/map_page_state";
+import "./load_status.css";
+
+export function LoadStatus(props: {
+  reason: NoPlacesReason;
+  progress: ObservableValue<DatasetProgress>;
+  onRetry(): void;
+}) {
+  return props.reason === "loading" ? (
+    <LoadingCard progress={props.progress} />
+  ) : (
+    <div className="load-status" role="alert">
+      <p className="load-status__text">{noPlacesText(props.reason)}</p>
+      <button type="button" className="load-status__retry" onClick={props.onRetry}>
+        {AppText.tryAgain}
+      </button>
+    </div>
+  );
+}
+
+/** The words for a page without places; also the results list's empty state. */
+export function noPlacesText(reason: NoPlacesReason): string {
+  if (reason === "loading") return AppText.loadingPlaces;
+  return reason === "offline" ? AppText.noInternetNoCache : AppText.placesNotLoaded;
+}
+
+function LoadingCard({ progress }: { progress: ObservableValue<DatasetProgress> }) {
+  const { received, total } = useSyncExternalStore(progress.subscribe, progress.getValue);
+  const language = AppText.language;
+  const known = total !== null && total > 0;
+  const amount = known
+    ? `${formatByteSize(received, language)} / ${formatByteSize(total, language)}`
+    : formatByteSize(received, language);
+  const percent = known ? Math.min(100, Math.round((received / total) * 100)) : null;
+  return (
+    <div className="load-status">
+      <div
+        className={percent === null ? "load-status__bar load-status__bar--indeterminate" : "load-status__bar"}
+        role="progressbar"
+        aria-label={AppText.loadingPlaces}
+        aria-valuemin={percent === null ? undefined : 0}
+        aria-valuemax={percent === null ? undefined : 100}
+        aria-valuenow={percent ?? undefined}
+        aria-valuetext={amount}
+      >
+        <div className="load-status__fill" style={percent === null ? undefined : { width: `${percent}%` }} />
+      </div>
+      <p className="load-status__text">
+        {AppText.loadingPlaces} <span className="load-status__amount">{received > 0 ? amount : ""}</span>
+      </p>
+    </div>
+  );
+}
