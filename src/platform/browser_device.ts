@@ -3,6 +3,7 @@ import type { AppInfo, Lifecycle, Orientation } from "./types";
 export const browserAppInfo = {
   version: () => __APP_VERSION__,
   localeLanguageCode: () => navigator.language || "en",
+  secureContext: () => window.isSecureContext,
 } satisfies AppInfo;
 
 export const browserOrientation = {

@@ -4,9 +4,11 @@ export class FakeAppInfo implements AppInfo {
   constructor(
     public appVersion = "1.4.1",
     public locale = "en-US",
+    public secure = true,
   ) {}
   version = () => this.appVersion;
   localeLanguageCode = () => this.locale;
+  secureContext = () => this.secure;
 }
 
 export class FakeOrientation implements Orientation {

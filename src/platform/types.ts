@@ -117,6 +117,11 @@ export interface AppInfo {
   version(): string;
   /** The device's primary locale as the platform reports it, "de-DE". */
   localeLanguageCode(): string;
+  /**
+   * False where the page was opened over plain http from another host: no hashing, no service
+   * worker, no file folder.
+   */
+  secureContext(): boolean;
 }
 
 export interface Orientation {

@@ -127,6 +127,19 @@ describe("downloadAllPhotosFromAllEntries", () => {
     expect(t.deps.openProgressDialog).not.toHaveBeenCalled();
   });
 
+  it("says that it needs HTTPS, and starts nothing, outside a secure context", async () => {
+    AppText.language = "nl";
+    const t = setUp(["wifi"], false, photos);
+    t.platform.appInfo.secure = false;
+    await downloadAllPhotosFromAllEntries(t.model, t.deps);
+    expect(t.deps.notices.show).toHaveBeenCalledWith(
+      "Foto's downloaden kan alleen als de app over een beveiligde verbinding (https://) is geopend.",
+    );
+    expect(t.deps.confirmMobileData).not.toHaveBeenCalled();
+    expect(t.start).not.toHaveBeenCalled();
+    expect(t.deps.openProgressDialog).not.toHaveBeenCalled();
+  });
+
   it("opens the dialog at once and marks the dataset when the run ends", async () => {
     const t = setUp(["wifi"], false, photos);
     await downloadAllPhotosFromAllEntries(t.model, t.deps);

@@ -5,7 +5,7 @@ import { storedKeys } from "../contract/stored_keys";
 import { datasetIndex, type DatasetType } from "../location/datasets";
 import type { LocationEntry } from "../location/entry";
 import { fieldText, galleryLinks, mainPhotoLink } from "../location/entry_fields";
-import type { Connectivity, Prefs } from "../platform/types";
+import type { AppInfo, Connectivity, Prefs } from "../platform/types";
 import type { PhotoDownloader } from "./photo_download_service";
 
 /** The map page fields these operations read (the page model has them all). */
@@ -57,6 +57,7 @@ export async function isDownloadAlreadyCompleted(dataset: DatasetType, prefs: Pr
 }
 
 export interface DownloadAllDeps {
+  appInfo: Pick<AppInfo, "secureContext">;
   connectivity: Connectivity;
   prefs: Prefs;
   notices: { show(text: string): void };
@@ -74,6 +75,11 @@ export async function downloadAllPhotosFromAllEntries(
   page: Pick<PhotoDownloadPage, "dataset" | "allEntries">,
   deps: DownloadAllDeps,
 ): Promise<void> {
+  // Without a secure context there is neither the hashing of the file names nor the file folder.
+  if (!deps.appInfo.secureContext()) {
+    deps.notices.show(AppText.photosNeedHttps);
+    return;
+  }
   const kinds = await deps.connectivity.checkConnectivity();
   if (kinds.includes("mobile") && !(await deps.confirmMobileData())) return;
   const urls = collectPhotoUrls(page.allEntries);
