@@ -11,7 +11,7 @@ import {
 } from "../services/photo_flags";
 import { UpdateService } from "../services/update_service";
 import { DownloadButton } from "../widgets/download_button";
-import { DownloadDialogs, DownloadDialogState } from "../widgets/download_dialogs";
+import { DownloadDialogs, DownloadDialogState, DownloadIndicator } from "../widgets/download_dialogs";
 import { UpdateBanner } from "../widgets/update_banner";
 import { safeBottomPadding } from "../widgets/safe_area";
 import { TopControlBar } from "../widgets/top_control_bar";
@@ -156,6 +156,7 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
           <DownloadButton onTap={downloadAllPhotos} />
         </div>
       )}
+      <DownloadIndicator state={dialogs} />
       <DownloadDialogs state={dialogs} />
     </div>
   );

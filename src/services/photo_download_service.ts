@@ -24,6 +24,8 @@ export class PhotoDownloader {
   readonly progress = new ObservableValue(0.0);
   /** True while a run is under way; clearing it stops the run before the next photo. */
   isRunning = false;
+  /** True from a run's start to its end, for the views that follow it (a stopped run ends after its photo). */
+  readonly running = new ObservableValue(false);
   /** A photo of the last run could not be written: the run kept less than it fetched. */
   storageFailed = false;
   constructor(private readonly deps: PhotoDownloadDeps) {}
@@ -37,6 +39,7 @@ export class PhotoDownloader {
   async startDownload(urls: readonly string[], onDone: () => unknown): Promise<void> {
     if (this.isRunning) return;
     this.isRunning = true;
+    this.running.value = true;
     this.storageFailed = false;
     this.progress.value = 0.0;
     this.status.value = AppText.downloadPreparing;
@@ -56,6 +59,7 @@ export class PhotoDownloader {
     } finally {
       this.status.value = AppText.photosDownloaded(successes);
       this.isRunning = false;
+      this.running.value = false;
     }
     onDone();
   }

@@ -3,6 +3,7 @@
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from "react";
 import { AppText } from "../app_text";
 import type { DownloadDialogState } from "./download_dialogs_state";
+import { DownloadIcon } from "./icons";
 import { useModel } from "./use_model";
 import "./download_dialogs.css";
 
@@ -42,6 +43,27 @@ function MobileDataDialog({ state }: { state: DownloadDialogState }) {
         </button>
       </div>
     </Dialog>
+  );
+}
+
+/** A run whose dialog was closed: a small chip with its progress that opens the dialog again. */
+export function DownloadIndicator({ state }: { state: DownloadDialogState }) {
+  useModel(state);
+  const { progress, running } = state.service;
+  useSyncExternalStore(running.subscribe, running.getValue);
+  const value = useSyncExternalStore(progress.subscribe, progress.getValue);
+  if (!state.indicatorShown) return null;
+  const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
+  return (
+    <button
+      type="button"
+      className="dl-indicator"
+      aria-label={`${AppText.showPhotoDownload}: ${percent}%`}
+      onClick={() => state.reopenProgressDialog()}
+    >
+      <DownloadIcon size={18} />
+      <span aria-hidden="true">{percent}%</span>
+    </button>
   );
 }
 

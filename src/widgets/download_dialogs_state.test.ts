@@ -69,6 +69,43 @@ describe("the progress dialog", () => {
   });
 });
 
+describe("the indicator of a run whose dialog was closed", () => {
+  const photo = {
+    status: 200,
+    bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]),
+    contentType: "image/jpeg",
+  };
+
+  it("shows while the run goes on without its dialog, reopens it, and goes with a cancel or the end", async () => {
+    const { platform, service, state } = setUp();
+    platform.http.on("https://a/1.jpg", photo).on("https://a/2.jpg", "hang");
+    expect(state.indicatorShown).toBe(false);
+    const run = service.startDownload(["https://a/1.jpg", "https://a/2.jpg"], () => {});
+    state.openProgressDialog();
+    expect(state.indicatorShown).toBe(false);
+    state.closeProgressDialog();
+    expect(state.indicatorShown).toBe(true);
+
+    state.reopenProgressDialog();
+    expect(state.open).toBe("progress");
+    expect(state.indicatorShown).toBe(false);
+    state.cancelDownload();
+    expect(state.open).toBe("none");
+    // The photo under way still ends the run; until then there is nothing left to show.
+    expect(service.running.value).toBe(true);
+    expect(state.indicatorShown).toBe(false);
+    await platform.clock.advance(15_000);
+    await finish(run, service, () => platform.clock.advance(800));
+    expect(service.running.value).toBe(false);
+  });
+
+  it("is not there without a run, and a tap then opens nothing", () => {
+    const { state } = setUp();
+    state.reopenProgressDialog();
+    expect(state.open).toBe("none");
+  });
+});
+
 describe("the page ends", () => {
   it("closes every dialog and answers an open question no", async () => {
     const { state } = setUp();

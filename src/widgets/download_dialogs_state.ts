@@ -25,6 +25,14 @@ export class DownloadDialogState extends Observable {
     super();
   }
 
+  /**
+   * The page's small indicator of a run whose dialog was closed: it reopens the dialog. Not for
+   * a run being stopped, which only finishes its photo. Its view follows `service.running` too.
+   */
+  get indicatorShown(): boolean {
+    return this.open === "none" && this.service.running.value && this.service.isRunning;
+  }
+
   /** Asks whether to download on mobile data; a tap outside counts as no. */
   readonly confirmMobileData = (): Promise<boolean> => {
     this.answer?.(false);
@@ -47,6 +55,11 @@ export class DownloadDialogState extends Observable {
       this._checkIfFinished(progress, session),
     );
   };
+
+  /** The indicator's tap: the dialog of the run under way, back again. */
+  reopenProgressDialog(): void {
+    if (this.indicatorShown) this.openProgressDialog();
+  }
 
   /** "Verder met de app" and a tap outside: the run goes on. */
   closeProgressDialog(): void {
