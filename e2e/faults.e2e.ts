@@ -23,6 +23,7 @@ const offlineNotice = "Offline mode active";
 const mapLayer = (page: Page) => page.locator('[data-page="map"]');
 const detail = (page: Page) => page.locator('[data-page="detail"]');
 const notice = (page: Page) => page.locator(".notice");
+const noPlaces = (page: Page) => mapLayer(page).getByRole("alert");
 
 /** Inserts a lead byte with no continuation inside the first text value, so the JSON stays whole. */
 function withInvalidUtf8(body: Buffer): Buffer {
@@ -142,17 +143,30 @@ test.describe("the dataset", () => {
       await expect(notice(page)).toHaveText(offlineNotice);
     });
 
-    test(`${kind} on a first start: an empty page, no notice, the page works`, async ({ page }) => {
+    const firstStart = kind === "invalid UTF-8" ? "the places" : "says so and offers to try again";
+    test(`${kind} on a first start: ${firstStart}, the page works`, async ({ page }) => {
       await page.clock.install();
       const route = await fault(page, "**/kelvoro027.json", kind);
       await openMapPage(page);
       await outwait(page, route, kind, 10_000);
       if (kind === "invalid UTF-8") {
         await waitForEntries(page);
+        await expect(noPlaces(page)).toHaveCount(0);
       } else {
         await expect.poll(() => route.count()).toBe(1);
+        await expect(noPlaces(page)).toContainText("The places could not be loaded.");
         await expectResponsive(page);
         expect((await mapPageState(page)).allEntries).toBe(0);
+        await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
+        await expect(mapLayer(page).locator(".results-empty__title")).toHaveText(
+          "The places could not be loaded.",
+        );
+        await mapLayer(page).getByRole("button", { name: "Map", exact: true }).click();
+        // With the fault gone, Try again loads the places.
+        await page.unrouteAll({ behavior: "ignoreErrors" });
+        await noPlaces(page).getByRole("button", { name: "Try again" }).click();
+        await waitForEntries(page);
+        await expect(noPlaces(page)).toHaveCount(0);
       }
       await expect(notice(page)).toHaveCount(0);
     });

@@ -77,7 +77,7 @@ test("a damaged stored copy is not shown offline, and the same file (same ETag) 
   await storedCopyKept(page);
 });
 
-test("a first start with no server and no stored copy shows nothing, then loads when back online", async ({
+test("a first start with no connection and no stored copy says so, then loads when back online", async ({
   page,
   context,
 }) => {
@@ -95,9 +95,11 @@ test("a first start with no server and no stored copy shows nothing, then loads 
   );
   await expect.poll(async () => (await mapPageState(page)).isOnline).toBe(false);
   expect((await mapPageState(page)).allEntries).toBe(0);
+  await expect(page.getByRole("alert")).toContainText("No internet and no cached data available.");
   await expect(page.getByText(offlineNotice)).toHaveCount(0);
 
   await context.setOffline(false);
   await waitForEntries(page, size);
+  await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.getByText(offlineNotice)).toHaveCount(0);
 });
