@@ -103,3 +103,43 @@ test("a first start with no connection and no stored copy says so, then loads wh
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.getByText(offlineNotice)).toHaveCount(0);
 });
+
+test("a first start on a slow line shows the bytes as they come and ends with the markers", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const size = await datasetSize(page);
+  // The app's code first, which the language screen fetches in the background: the slow line
+  // is for the data.
+  await page.goto("/");
+  await page.waitForLoadState("networkidle");
+  // 256 kbit/s, so that the dataset takes longer than the loader's 10 s limit: the limit is
+  // for an answer and for a stall, not for a transfer that keeps going.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 256_000 / 8,
+    uploadThroughput: 256_000 / 8,
+  });
+  await page.getByTestId("language-screen").getByRole("button").filter({ hasText: "🇬🇧" }).click();
+  const loading = page.getByRole("progressbar", { name: "Loading places…" });
+  await expect(loading).toHaveAttribute("aria-valuetext", /^\d+ kB \/ \d+ kB$/);
+  await expect(page.getByText(/^Loading places… \d+ kB/)).toBeVisible();
+
+  await waitForEntries(page, size);
+  await expect(loading).toHaveCount(0);
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await page.waitForFunction(
+    () => {
+      const hook = (
+        window as unknown as { __kelvoroTest?: { markers?: { pending: boolean; drawn: number } } }
+      ).__kelvoroTest?.markers;
+      return hook !== undefined && !hook.pending && hook.drawn > 0;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+});

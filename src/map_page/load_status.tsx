@@ -14,7 +14,9 @@ export function LoadStatus(props: {
   onRetry(): void;
 }) {
   return props.reason === "loading" ? (
-    <LoadingCard progress={props.progress} />
+    <div className="load-status">
+      <DatasetLoading progress={props.progress} />
+    </div>
   ) : (
     <div className="load-status" role="alert">
       <p className="load-status__text">{noPlacesText(props.reason)}</p>
@@ -31,7 +33,8 @@ export function noPlacesText(reason: NoPlacesReason): string {
   return reason === "offline" ? AppText.noInternetNoCache : AppText.placesNotLoaded;
 }
 
-function LoadingCard({ progress }: { progress: ObservableValue<DatasetProgress> }) {
+/** The dataset's progress bar and the bytes received; also under the language buttons after a tap. */
+export function DatasetLoading({ progress }: { progress: ObservableValue<DatasetProgress> }) {
   const { received, total } = useSyncExternalStore(progress.subscribe, progress.getValue);
   const language = AppText.language;
   const known = total !== null && total > 0;
@@ -40,7 +43,7 @@ function LoadingCard({ progress }: { progress: ObservableValue<DatasetProgress> 
     : formatByteSize(received, language);
   const percent = known ? Math.min(100, Math.round((received / total) * 100)) : null;
   return (
-    <div className="load-status">
+    <>
       <div
         className={percent === null ? "load-status__bar load-status__bar--indeterminate" : "load-status__bar"}
         role="progressbar"
@@ -55,6 +58,6 @@ function LoadingCard({ progress }: { progress: ObservableValue<DatasetProgress> 
       <p className="load-status__text">
         {AppText.loadingPlaces} <span className="load-status__amount">{received > 0 ? amount : ""}</span>
       </p>
-    </div>
+    </>
   );
 }

@@ -1,13 +1,14 @@
 // The language choice, drawn in the current language. A choice is stored, the
 // description texts of that language are loaded, and the map page takes this screen's place.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppText, type AppLanguage } from "../app_text";
 import type { Page } from "../app/navigator";
 import { useNavigator, usePlatform, useServices } from "../app/platform_context";
-import { requestDatasetEarly } from "../location/dataset_loader";
+import { datasetProgress, requestDatasetEarly } from "../location/dataset_loader";
 import { datasetFileUrl, DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
 import type { TranslationService } from "../services/translation_service";
+import { DatasetLoading } from "../map_page/load_status";
 import { settings } from "../settings";
 import { saveLanguage } from "./language";
 import { splashPictureUrl } from "./splash_screen";
@@ -22,6 +23,7 @@ const buttons: readonly [flag: string, label: LabelKey, language: AppLanguage][]
   ["🇩🇪", "german", "de"],
   ["🇪🇸", "spanish", "es"],
 ];
+
 
 /** One run per tap; overlapping runs all go to the end, the first to finish opens the map. */
 async function choose(
@@ -54,6 +56,8 @@ export function LanguageScreen({
   const navigator = useNavigator();
   // Shown until unmounted or until one of the runs has opened the map page.
   const shown = useRef(false);
+  // After a tap the screen stays until the description texts are in: it shows the places coming.
+  const [chosen, setChosen] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -80,7 +84,10 @@ export function LanguageScreen({
               key={language}
               type="button"
               className="language-screen__button"
-              onClick={() => void choose(language, dataset, platform, descriptions, openMapIfShown)}
+              onClick={() => {
+                setChosen(true);
+                void choose(language, dataset, platform, descriptions, openMapIfShown);
+              }}
             >
               <span className="language-screen__flag" aria-hidden="true">
                 {flag}
@@ -88,6 +95,11 @@ export function LanguageScreen({
               <span>{AppText[label]}</span>
             </button>
           ))}
+          {chosen && (
+            <div className="language-screen__loading">
+              <DatasetLoading progress={datasetProgress(platform.http, datasetFileUrl(settings.datasetBaseUrl, dataset))} />
+            </div>
+          )}
         </div>
       </div>
     </div>
