@@ -1,4 +1,4 @@
-// A photo run goes on after its dialog is closed: once the download offer has gone, a chip on
+// A photo run goes on after its dialog is closed ("Continue with the app"): once the download offer has gone, a chip on
 // the map page brings the dialog back, where the run can be watched and cancelled.
 import { expect, test, type Page } from "@playwright/test";
 import { openMapPage, waitForEntries } from "./support/app";
@@ -15,7 +15,7 @@ const places = (origin: string) =>
   }));
 
 const chip = (page: Page) => page.getByRole("button", { name: /^Show photo download/ });
-const progressDialog = (page: Page) => page.getByRole("dialog", { name: "Foto's downloaden" });
+const progressDialog = (page: Page) => page.getByRole("dialog", { name: "Downloading photos" });
 
 test("the chip of a running download reopens its dialog, which can then cancel it", async ({
   page,
@@ -32,7 +32,7 @@ test("the chip of a running download reopens its dialog, which can then cancel i
   await page.getByRole("button", { name: "Download photos for offline use?" }).click();
   await expect(progressDialog(page)).toBeVisible();
   await expect(chip(page)).toHaveCount(0);
-  await page.getByRole("button", { name: "Verder met de app" }).click();
+  await page.getByRole("button", { name: "Continue with the app" }).click();
   await expect(progressDialog(page)).toHaveCount(0);
 
   await page.clock.fastForward(9_000);
@@ -43,7 +43,7 @@ test("the chip of a running download reopens its dialog, which can then cancel i
   await expect(progressDialog(page).getByRole("progressbar")).toHaveAttribute("aria-valuenow", "0");
   await expect(chip(page)).toHaveCount(0);
 
-  await progressDialog(page).getByRole("button", { name: "Annuleren" }).click();
+  await progressDialog(page).getByRole("button", { name: "Cancel" }).click();
   await expect(progressDialog(page)).toHaveCount(0);
   await expect(chip(page)).toHaveCount(0);
   expect(photoRequests.length).toBeGreaterThan(0);

@@ -1006,6 +1006,7 @@ export const catalogue = {
     fr: "Itinéraire à pied",
     de: "Route zu Fuß",
     es: "Ruta a pie",
+  },
   loadingPlaces: {
     nl: "Plaatsen worden geladen…",
     en: "Loading places…",

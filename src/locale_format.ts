@@ -53,3 +53,24 @@ export function formatShortDate(language: AppLanguage, text: string): string {
   }
   return format.format(date);
 }
+
+const megabyte = 1_000_000;
+
+/**
+ * A number of bytes as a person reads it: "850 kB", "2.4 MB" ("2,4 MB", "2,4 Mo"); under a
+ * kilobyte the bytes themselves, so that a small answer does not read "0 kB".
+ */
+export function formatByteSize(language: AppLanguage, bytes: number): string {
+  const [unit, value] =
+    bytes >= megabyte
+      ? ["megabyte", bytes / megabyte]
+      : bytes >= 1000
+        ? ["kilobyte", bytes / 1000]
+        : ["byte", bytes];
+  return new Intl.NumberFormat(language, {
+    style: "unit",
+    unit,
+    unitDisplay: "short",
+    maximumFractionDigits: unit === "megabyte" ? 1 : 0,
+  }).format(value);
+}

@@ -2,7 +2,7 @@
 // a stored copy gave places, why there are none, with a button that loads again.
 import { useSyncExternalStore } from "react";
 import { AppText } from "../app_text";
-import { formatByteSize } from "../app/byte_size";
+import { formatByteSize } from "../locale_format";
 import type { DatasetProgress } from "../location/dataset_loader";
 import type { ObservableValue } from "../observable";
 import type { NoPlacesReason } from "./model/map_page_state";
@@ -39,8 +39,8 @@ export function DatasetLoading({ progress }: { progress: ObservableValue<Dataset
   const language = AppText.language;
   const known = total !== null && total > 0;
   const amount = known
-    ? `${formatByteSize(received, language)} / ${formatByteSize(total, language)}`
-    : formatByteSize(received, language);
+    ? `${formatByteSize(language, received)} / ${formatByteSize(language, total)}`
+    : formatByteSize(language, received);
   const percent = known ? Math.min(100, Math.round((received / total) * 100)) : null;
   return (
     <>
