@@ -1,6 +1,6 @@
 // The language choice, drawn in the current language. A choice is stored, the
 // description texts of that language are loaded, and the map page takes this screen's place.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AppText, type AppLanguage } from "../app_text";
 import type { Page } from "../app/navigator";
 import { useNavigator, usePlatform, useServices } from "../app/platform_context";
@@ -56,8 +56,6 @@ export function LanguageScreen({
   const navigator = useNavigator();
   // Shown until unmounted or until one of the runs has opened the map page.
   const shown = useRef(false);
-  // After a tap the screen stays until the description texts are in: it shows the places coming.
-  const [chosen, setChosen] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -84,10 +82,7 @@ export function LanguageScreen({
               key={language}
               type="button"
               className="language-screen__button"
-              onClick={() => {
-                setChosen(true);
-                void choose(language, dataset, platform, descriptions, openMapIfShown);
-              }}
+              onClick={() => void choose(language, dataset, platform, descriptions, openMapIfShown)}
             >
               <span className="language-screen__flag" aria-hidden="true">
                 {flag}
@@ -95,13 +90,26 @@ export function LanguageScreen({
               <span>{AppText[label]}</span>
             </button>
           ))}
-          {chosen && (
-            <div className="language-screen__loading">
-              <DatasetLoading progress={datasetProgress(platform.http, datasetFileUrl(settings.datasetBaseUrl, dataset))} />
-            </div>
-          )}
+          <PlacesComing http={platform.http} url={datasetFileUrl(settings.datasetBaseUrl, dataset)} />
         </div>
       </div>
+    </div>
+  );
+}
+
+/**
+ * After a tap the screen stays, as it was, until the description texts are in; below the
+ * buttons, the places' download that the tap started shows its progress meanwhile.
+ */
+function PlacesComing({ http, url }: { http: Platform["http"]; url: string }) {
+  const progress = datasetProgress(http, url);
+  const value = useSyncExternalStore(progress.subscribe, progress.getValue);
+  // Each request starts a new value: what was there before this screen is no request of its taps.
+  const [before] = useState(value);
+  if (value === before) return null;
+  return (
+    <div className="language-screen__loading">
+      <DatasetLoading progress={progress} />
     </div>
   );
 }

@@ -128,12 +128,12 @@ describe("downloadAllPhotosFromAllEntries", () => {
   });
 
   it("says that it needs HTTPS, and starts nothing, outside a secure context", async () => {
-    AppText.language = "nl";
+    AppText.language = "en";
     const t = setUp(["wifi"], false, photos);
     t.platform.appInfo.secure = false;
     await downloadAllPhotosFromAllEntries(t.model, t.deps);
     expect(t.deps.notices.show).toHaveBeenCalledWith(
-      "Foto's downloaden kan alleen als de app over een beveiligde verbinding (https://) is geopend.",
+      "Downloading photos needs the app to be opened over a secure connection (https://).",
     );
     expect(t.deps.confirmMobileData).not.toHaveBeenCalled();
     expect(t.start).not.toHaveBeenCalled();
