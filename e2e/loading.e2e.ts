@@ -126,7 +126,8 @@ test("a first start on a slow line shows the bytes as they come and ends with th
   });
   await page.getByTestId("language-screen").getByRole("button").filter({ hasText: "🇬🇧" }).click();
   const loading = page.getByRole("progressbar", { name: "Loading places…" });
-  await expect(loading).toHaveAttribute("aria-valuetext", /^\d+ kB \/ \d+ kB$/);
+  // "120 kB / 415 kB" where the server gives the length, "120 kB" for a compressed body.
+  await expect(loading).toHaveAttribute("aria-valuetext", /^\d+ kB( \/ \d+ kB)?$/);
   await expect(page.getByText(/^Loading places… \d+ kB/)).toBeVisible();
 
   await waitForEntries(page, size);
