@@ -24,7 +24,6 @@ const buttons: readonly [flag: string, label: LabelKey, language: AppLanguage][]
   ["🇪🇸", "spanish", "es"],
 ];
 
-
 /** One run per tap; overlapping runs all go to the end, the first to finish opens the map. */
 async function choose(
   language: AppLanguage,
