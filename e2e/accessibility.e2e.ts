@@ -12,7 +12,7 @@ import {
   openReviewForm,
   serveA11yPlaces,
 } from "./support/a11y_places";
-import { readPref } from "./support/prefs";
+import { readStoredCopy } from "./support/stored_copies";
 
 async function onMobileData(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -107,7 +107,7 @@ const states: State[] = [
     async reach(page) {
       await openList(page);
       // The first start keeps the dataset on the device; the second finds no server.
-      await expect.poll(() => readPref(page, "locations_cache_1")).toBeTruthy();
+      await expect.poll(() => readStoredCopy(page, "locations_cache_1")).toBeTruthy();
       await page.route("**/kelvoro027.json", (route) => route.abort("connectionrefused"));
       await openMap(page);
       await expect(page.getByText("Offline mode active")).toBeVisible();
