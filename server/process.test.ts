@@ -149,8 +149,10 @@ interface NpmRun {
 }
 
 function npmRun(args: readonly string[], env: Record<string, string>, ready: RegExp): NpmRun {
-  const childEnv: Record<string, string | undefined> = { ...process.env, ...env };
+  // Plain text to match against: with CI set, the tools colour their output even into a pipe.
+  const childEnv: Record<string, string | undefined> = { ...process.env, NO_COLOR: "1", ...env };
   delete childEnv.NODE_ENV;
+  delete childEnv.FORCE_COLOR;
   const npm = spawn("npm", args, { cwd: repoRoot, env: childEnv, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
   const found = new Promise<RegExpExecArray>((resolve, reject) => {
