@@ -76,7 +76,8 @@ async function unsafeMarkup(page: Page): Promise<string[]> {
       }
     }
     const foreign =
-      "iframe, object, embed, form, meta[http-equiv], base, script:not([src]), .safe-html [style]";
+      // The page's own base address is the first in its head; any other is foreign.
+      "iframe, object, embed, form, meta[http-equiv], body base, head > base ~ base, script:not([src]), .safe-html [style]";
     for (const element of Array.from(document.querySelectorAll(foreign)))
       found.push(element.outerHTML.slice(0, 60));
     for (const style of Array.from(document.querySelectorAll("style"))) {
