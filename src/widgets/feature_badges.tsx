@@ -89,33 +89,23 @@ export function FeatureBadgesRow(props: FeatureBadgesRowProps) {
           const { title, subtitle } = badge.hint();
           _showFeatureHint(title, subtitle);
         };
+        const shared = {
+          className: "feature-badge",
+          "data-badge": badge.key,
+          style: { marginLeft: badge.gap },
+          "aria-label": `${texts.title} ${texts.subtitle}`,
+          onClick: showHint,
+        };
+        const picture = <Control asset={badge.asset} large={props.large} />;
         // Inside a card that is itself a button, a badge is a picture read out with the card;
         // a tap still shows its hint.
-        if (props.insideControl)
-          return (
-            <span
-              key={badge.key}
-              role="img"
-              className="feature-badge"
-              data-badge={badge.key}
-              style={{ marginLeft: badge.gap }}
-              aria-label={`${texts.title} ${texts.subtitle}`}
-              onClick={showHint}
-            >
-              <Control asset={badge.asset} large={props.large} />
-            </span>
-          );
-        return (
-          <button
-            key={badge.key}
-            type="button"
-            className="feature-badge"
-            data-badge={badge.key}
-            style={{ marginLeft: badge.gap }}
-            aria-label={`${texts.title} ${texts.subtitle}`}
-            onClick={showHint}
-          >
-            <Control asset={badge.asset} large={props.large} />
+        return props.insideControl ? (
+          <span key={badge.key} role="img" {...shared}>
+            {picture}
+          </span>
+        ) : (
+          <button key={badge.key} type="button" {...shared}>
+            {picture}
           </button>
         );
       })}
