@@ -80,7 +80,7 @@ export function FeatureBadgesRow(props: FeatureBadgesRowProps) {
   const badges = featureBadges(props);
   if (badges.length === 0) return null;
   return (
-    <div className={props.large ? "feature-badges feature-badges--large" : "feature-badges"}>
+    <div className={`feature-badges feature-badges--${props.large ? "large" : "compact"}`}>
       {badges.map((badge) => {
         const texts = badge.hint();
         const Control = badge.blinking ? BlinkingIconBadge : IconBadge;
