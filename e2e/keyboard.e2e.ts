@@ -3,6 +3,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { detail, dialog, mapLayer, placeNames, serveA11yPlaces } from "./support/a11y_places";
 import { markersAtRest } from "./support/app";
+import type { MarkerTestHook } from "../src/map_page/map_view/marker_test_hook";
 
 /** The accessible name of the focused element, as far as the walk needs it. */
 async function focusedName(page: Page): Promise<string> {
@@ -78,6 +79,56 @@ test("language screen to a place's reviews and back, by keyboard alone", async (
   await expect(detail(page)).toHaveCount(0);
   await expect(mapLayer(page).getByRole("button", { name: placeNames[0] })).toBeFocused();
   await expect(page).toHaveTitle("Map – Kelvoro");
+});
+
+/** The places the map has drawn in its visible area, in the markers' order. */
+async function drawnInView(page: Page): Promise<{ sid: string; x: number; y: number }[]> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __kelvoroTest: { markers: MarkerTestHook } }).__kelvoroTest.markers;
+    const map = document.querySelector('[data-page="map"] .leaflet-container')!.getBoundingClientRect();
+    return hook.markers
+      .filter((m) => m.x >= map.left && m.x <= map.right && m.y >= map.top && m.y <= map.bottom)
+      .map(({ sid, x, y }) => ({ sid, x, y }));
+  });
+}
+
+const nameOfSid: Record<string, string> = {
+  "501": placeNames[0],
+  "502": placeNames[1],
+  "503": placeNames[2],
+};
+
+test("the list of places in view follows the map when it is panned", async ({ page }) => {
+  await page.goto("/");
+  await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
+  await markersAtRest(page, placeNames.length);
+  const toggle = mapLayer(page).getByRole("button", { name: /^Places in view/ });
+  const listed = mapLayer(page).locator(".places-in-view__place");
+  await toggle.focus();
+  await page.keyboard.press("Enter");
+  await expect(listed).toHaveText((await drawnInView(page)).map((m) => nameOfSid[m.sid]!));
+
+  // Drag the southernmost place off the bottom of the map, keeping the others in view.
+  const before = await drawnInView(page);
+  const south = before.reduce((a, b) => (b.y > a.y ? b : a));
+  const map = (await mapLayer(page).locator(".leaflet-container").boundingBox())!;
+  const by = map.y + map.height - south.y + 60;
+  expect(before.filter((m) => m !== south).every((m) => m.y + by < map.y + map.height - 20)).toBe(true);
+  // Below the open list, which lies over the top of the map.
+  const start = { x: map.x + map.width / 2, y: map.y + map.height / 2 - by / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(start.x, start.y + (by * step) / 10);
+  // A pause before letting go, so the map stops where the finger does.
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await markersAtRest(page, before.length - 1);
+
+  const after = await drawnInView(page);
+  expect(after.map((m) => m.sid)).not.toContain(south.sid);
+  await toggle.focus();
+  await expect(toggle).toHaveText(`Places in view (${after.length})`);
+  await expect(listed).toHaveText(after.map((m) => nameOfSid[m.sid]!));
 });
 
 test.describe("Escape and the back buttons close a page as the back action does", () => {

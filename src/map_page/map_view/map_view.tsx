@@ -18,7 +18,7 @@ import { MarkerLayer } from "./marker_layer";
 import { installMarkerTestHook } from "./marker_test_hook";
 import type { PlaceMarker } from "../model/markers";
 import { OwnLocationButton } from "./own_location_button";
-import type { ViewBounds } from "./places_in_view";
+import { ViewAtRest, type ViewBounds } from "./places_in_view";
 import { PlacesInViewList } from "./places_in_view_list";
 import { RegionBanner } from "../region_banner";
 import "./map_view.css";
@@ -41,6 +41,16 @@ export interface MapViewProps {
   onResetRegion: () => void;
   /** The camera to move; the app's one camera, so a new map view starts where the last one was. */
   camera: LeafletCamera;
+}
+
+function boundsOf(map: L.Map): ViewBounds {
+  const bounds = map.getBounds();
+  return {
+    south: bounds.getSouth(),
+    west: bounds.getWest(),
+    north: bounds.getNorth(),
+    east: bounds.getEast(),
+  };
 }
 
 function createMap(container: HTMLElement, camera: LeafletCamera): L.Map {
@@ -74,6 +84,8 @@ export function MapView(props: MapViewProps) {
   const layerRef = useRef<MarkerLayer | null>(null);
   const ownMarkerRef = useRef<L.Marker | null>(null);
   const [ownMarkerElement] = useState(() => document.createElement("div"));
+  // Told when the map comes to rest, not while it moves: only the list of places in view reads it.
+  const [view] = useState(() => new ViewAtRest());
 
   useLayoutEffect(() => {
     latest.current = props;
@@ -94,6 +106,8 @@ export function MapView(props: MapViewProps) {
       else latest.current.onMapTap();
     });
     map.on("move", () => latest.current.onCameraChanged(map.getZoom(), !camera.moving));
+    const settle = () => view.settle(boundsOf(map));
+    map.on("moveend resize", settle);
 
     const resizes =
       typeof ResizeObserver === "undefined"
@@ -112,8 +126,10 @@ export function MapView(props: MapViewProps) {
     });
 
     camera.attach(map);
+    settle();
     latest.current.onReady(camera);
     return () => {
+      view.settle(null);
       detachBasemap();
       removeHook();
       stopDragZoom();
@@ -125,7 +141,7 @@ export function MapView(props: MapViewProps) {
       layerRef.current = null;
       ownMarkerRef.current = null;
     };
-  }, [camera, dataset]);
+  }, [camera, dataset, view]);
 
   useEffect(() => {
     layerRef.current?.setMarkers(markers);
@@ -163,20 +179,13 @@ export function MapView(props: MapViewProps) {
     }
   }, [userPosition?.latitude, userPosition?.longitude, ownMarkerElement, camera, dataset]);
 
-  const readBounds = (): ViewBounds | null => {
-    const bounds = mapRef.current?.getBounds();
-    return bounds
-      ? { south: bounds.getSouth(), west: bounds.getWest(), north: bounds.getNorth(), east: bounds.getEast() }
-      : null;
-  };
-
   return (
     <div className="map-view">
       {selectedSid !== null && <div className="map-view__tap-catcher" onClick={() => props.onMapTap()} />}
       <PlacesInViewList
         markers={markers}
         selectedSid={selectedSid}
-        readBounds={readBounds}
+        view={view}
         onOpen={(entry) => props.onMarkerTap(entry)}
       />
       <div ref={containerRef} className="map-view__map" />

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { LocationEntry } from "../../location/entry";
 import type { PlaceMarker } from "../model/markers";
-import { markersInView, type ViewBounds } from "./places_in_view";
+import { markersInView, placesToList, type ViewBounds } from "./places_in_view";
 
 const marker = (sid: string, latitude: number, longitude: number): PlaceMarker => ({
   entry: { sid } as unknown as LocationEntry,
@@ -43,5 +43,44 @@ describe("markersInView", () => {
     const reversed = [...markers].reverse();
     const all = { south: -90, west: -180, north: 90, east: 180 };
     expect(markersInView(reversed, all)).toEqual(reversed);
+  });
+});
+
+describe("placesToList", () => {
+  const europe: ViewBounds = { south: 40, west: -5, north: 61, east: 11 };
+  const [paris, edge, north, fiji] = markers as [PlaceMarker, PlaceMarker, PlaceMarker, PlaceMarker];
+
+  it.each<
+    [string, readonly PlaceMarker[], ViewBounds | null, readonly PlaceMarker[], string | null, string[]]
+  >([
+    ["the markers in view, in their order", markers, europe, [fiji], null, ["paris", "edge", "north"]],
+    // The selected place's marker hides while it is selected; its entry stays, last.
+    [
+      "the selected place shown before",
+      [paris, north],
+      europe,
+      [edge, fiji],
+      "edge",
+      ["paris", "north", "edge"],
+    ],
+    [
+      "the selected place once, when its marker is back",
+      markers,
+      europe,
+      [edge],
+      "edge",
+      ["paris", "edge", "north"],
+    ],
+    [
+      "a place gone from view that is not selected",
+      markers,
+      europe,
+      [fiji],
+      "edge",
+      ["paris", "edge", "north"],
+    ],
+    ["no map: only the selected place shown before", markers, null, [edge, paris], "edge", ["edge"]],
+  ])("%s", (_, all, bounds, before, selected, expected) => {
+    expect(placesToList(all, bounds, before, selected).map((m) => m.sid)).toEqual(expected);
   });
 });

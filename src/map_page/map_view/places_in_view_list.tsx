@@ -1,19 +1,18 @@
 // The markers in view as a list of buttons, hidden until it takes the focus: a keyboard or a
 // screen reader reaches every place here, and a press opens it as a tap on its marker does.
-// The list is taken when it is opened (so a pan costs nothing) and again when the markers
-// change; the selected place stays in it, though its marker hides while it is selected, so the
-// focus can come back to it.
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+// The list is taken when it is opened, and again while it is open when the markers change or
+// the map comes to rest after a move; a closed list costs a pan nothing.
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { AppText } from "../../app_text";
 import type { LocationEntry } from "../../location/entry";
 import { detailSubject } from "../model/detail_tabs";
 import type { PlaceMarker } from "../model/markers";
-import { markersInView, type ViewBounds } from "./places_in_view";
+import { placesToList, type ViewAtRest } from "./places_in_view";
 
 export interface PlacesInViewListProps {
   markers: readonly PlaceMarker[];
-  /** The visible map now, or null before the map exists. */
-  readBounds: () => ViewBounds | null;
+  /** The visible map as of its last rest, or null while there is no map. */
+  view: ViewAtRest;
   onOpen: (entry: LocationEntry) => void;
   selectedSid: string | null;
 }
@@ -23,30 +22,49 @@ interface Taken {
   inView: readonly PlaceMarker[];
 }
 
-export function PlacesInViewList({ markers, readBounds, onOpen, selectedSid }: PlacesInViewListProps) {
+export function PlacesInViewList({ markers, view, onOpen, selectedSid }: PlacesInViewListProps) {
   const [taken, setTaken] = useState<Taken | null>(null);
-  const inViewNow = () => {
-    const bounds = readBounds();
-    return bounds ? markersInView(markers, bounds) : [];
-  };
   if (taken && taken.of !== markers) {
-    const fresh = inViewNow();
-    const selected = taken.inView.filter((m) => m.sid === selectedSid && !fresh.some((f) => f.sid === m.sid));
-    setTaken({ of: markers, inView: [...fresh, ...selected] });
+    setTaken({ of: markers, inView: placesToList(markers, view.value, taken.inView, selectedSid) });
   }
   const shown = taken?.inView ?? null;
+  const isOpen = shown !== null;
   const toggle = useRef<HTMLButtonElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const opened = useRef(false);
+  // The focus was on a place when the view changed; it stays in the list if that place left.
+  const focusWasIn = useRef(false);
+  const latest = useRef({ markers, selectedSid });
+
+  useLayoutEffect(() => {
+    latest.current = { markers, selectedSid };
+  });
 
   useEffect(() => {
-    if (shown && opened.current) list.current?.querySelector("button")?.focus();
+    if (!isOpen) return;
+    return view.subscribe((bounds) => {
+      const { markers, selectedSid } = latest.current;
+      focusWasIn.current = list.current?.contains(document.activeElement) ?? false;
+      setTaken(
+        (before) =>
+          before && { of: markers, inView: placesToList(markers, bounds, before.inView, selectedSid) },
+      );
+    });
+  }, [isOpen, view]);
+
+  useEffect(() => {
+    const first = () => list.current?.querySelector("button") ?? null;
+    if (shown && opened.current) first()?.focus();
+    else if (focusWasIn.current && !list.current?.contains(document.activeElement)) {
+      (first() ?? toggle.current)?.focus();
+    }
     opened.current = false;
+    focusWasIn.current = false;
   }, [shown]);
 
   const open = () => {
     opened.current = true;
-    setTaken({ of: markers, inView: inViewNow() });
+    setTaken({ of: markers, inView: placesToList(markers, view.value, [], selectedSid) });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Escape" || shown === null) return;
@@ -61,7 +79,7 @@ export function PlacesInViewList({ markers, readBounds, onOpen, selectedSid }: P
         ref={toggle}
         type="button"
         className="places-in-view__toggle"
-        aria-expanded={shown !== null}
+        aria-expanded={isOpen}
         onClick={() => (shown ? setTaken(null) : open())}
       >
         {shown ? `${AppText.placesInView} (${shown.length})` : AppText.placesInView}
