@@ -107,7 +107,7 @@ export function MapView(props: MapViewProps) {
     });
     map.on("move", () => latest.current.onCameraChanged(map.getZoom(), !camera.moving));
     const settle = () => view.settle(boundsOf(map));
-    map.on("moveend resize", settle);
+    map.on("moveend", settle);
 
     const resizes =
       typeof ResizeObserver === "undefined"
