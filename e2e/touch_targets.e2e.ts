@@ -103,8 +103,8 @@ for (const { state, reach, controls } of table) {
   });
 }
 
-// The fullest card there is: a name on two lines, a distance line and all seven badges, so the
-// row reaches the heart and the card's bottom edge as far as it ever does.
+// The fullest card there is: a name on two lines, a distance line and all seven badges, more
+// than the row shows at once, so it runs on under the heart.
 const fullCard = {
   sid: 601,
   fields: {
@@ -134,66 +134,75 @@ const overlap = (a: Rect, b: Rect) =>
 test.describe("badges of a result card", () => {
   test.use({ geolocation: { latitude: 45.4, longitude: 1.4 }, permissions: ["geolocation"] });
 
-  test("each takes the tap over its own 44 × 44, apart from its neighbours and the heart", async ({
-    page,
-    context,
-  }) => {
-    await context.route("**/kelvoro027.json", (route) => route.fulfill({ json: [fullCard] }));
-    await openMap(page);
-    await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
-    const card = mapLayer(page).locator(".results-list__row").first();
-    await expect(card.locator(".result-card__distance")).toBeVisible();
-    await expect(card.locator(".feature-badge")).toHaveCount(7);
+  for (const [width, fitting] of [
+    [390, 6],
+    [360, 5],
+  ] as const) {
+    test(`at ${width} px each takes the tap over its own 44 × 44, apart from its neighbours and the heart`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await context.route("**/kelvoro027.json", (route) => route.fulfill({ json: [fullCard] }));
+      await openMap(page);
+      await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
+      const card = mapLayer(page).locator(".results-list__row").first();
+      await expect(card.locator(".result-card__distance")).toBeVisible();
+      await expect(card.locator(".feature-badge")).toHaveCount(7);
 
-    const geometry = await card.evaluate((row) => {
-      const rect = (e: Element) => {
-        const { left, top, right, bottom } = e.getBoundingClientRect();
-        return { left, top, right, bottom };
-      };
-      const shown = rect(row.querySelector(".feature-badges")!);
-      const badges = [...row.querySelectorAll(".feature-badge")].map((badge) => {
-        const box = rect(badge);
-        // Just inside each corner, and the middle: a finger there reaches this badge.
-        const points = [
-          [box.left + 1, box.top + 1],
-          [box.right - 1, box.top + 1],
-          [box.left + 1, box.bottom - 1],
-          [box.right - 1, box.bottom - 1],
-          [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
-        ];
-        const inRow = box.right <= shown.right + 0.5;
-        const missed = inRow
-          ? points.filter(([x, y]) => !badge.contains(document.elementFromPoint(x!, y!))).map(String)
-          : [];
-        // The part the row's scrolling leaves on screen.
-        const visible = {
-          left: Math.max(box.left, shown.left),
-          top: Math.max(box.top, shown.top),
-          right: Math.min(box.right, shown.right),
-          bottom: Math.min(box.bottom, shown.bottom),
+      const geometry = await card.evaluate((row) => {
+        const rect = (e: Element) => {
+          const { left, top, right, bottom } = e.getBoundingClientRect();
+          return { left, top, right, bottom };
         };
-        return { key: badge.getAttribute("data-badge"), box, visible, inRow, missed };
+        const shown = rect(row.querySelector(".feature-badges")!);
+        const badges = [...row.querySelectorAll(".feature-badge")].map((badge) => {
+          const box = rect(badge);
+          // Just inside each corner, and the middle: a finger there reaches this badge.
+          const points = [
+            [box.left + 1, box.top + 1],
+            [box.right - 1, box.top + 1],
+            [box.left + 1, box.bottom - 1],
+            [box.right - 1, box.bottom - 1],
+            [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+          ];
+          const inRow = box.right <= shown.right + 0.5;
+          const missed = inRow
+            ? points.filter(([x, y]) => !badge.contains(document.elementFromPoint(x!, y!))).map(String)
+            : [];
+          // The part the row's scrolling leaves on screen.
+          const visible = {
+            left: Math.max(box.left, shown.left),
+            top: Math.max(box.top, shown.top),
+            right: Math.min(box.right, shown.right),
+            bottom: Math.min(box.bottom, shown.bottom),
+          };
+          return { key: badge.getAttribute("data-badge"), box, visible, inRow, missed };
+        });
+        return { badges, heart: rect(row.querySelector(".results-list__heart")!) };
       });
-      return { badges, heart: rect(row.querySelector(".results-list__heart")!) };
+
+      const { badges, heart } = geometry;
+      expect(badges.filter((b) => b.inRow).length, "badges in view").toBe(fitting);
+      for (const { key, box, visible, missed } of badges) {
+        expect([box.right - box.left, box.bottom - box.top], key!).toEqual([least, least]);
+        expect(missed, `${key} misses taps at`).toEqual([]);
+        expect(overlap(visible, heart), `${key} overlaps the heart`).toBe(false);
+      }
+      for (let i = 1; i < badges.length; i++) {
+        expect(overlap(badges[i - 1]!.box, badges[i]!.box), `${badges[i]!.key} overlaps its neighbour`).toBe(
+          false,
+        );
+      }
+
+      // A tap at the edge of a badge's area, beside its picture, explains the badge.
+      const first = badges[0]!.box;
+      await page.mouse.click(first.left + 2, first.bottom - 2);
+      await expect(page.locator(".feature-hint")).toContainText("Only accessible with membership card");
+      await expect(detail(page)).toHaveCount(0);
+      // The card's middle is the card's own: it opens the place.
+      await card.locator(".result-card").click();
+      await expect(detail(page)).toBeVisible();
     });
-
-    const { badges, heart } = geometry;
-    expect(badges.filter((b) => b.inRow).length, "badges in view").toBeGreaterThanOrEqual(4);
-    for (const { key, box, visible, missed } of badges) {
-      expect([box.right - box.left, box.bottom - box.top], key!).toEqual([least, least]);
-      expect(missed, `${key} misses taps at`).toEqual([]);
-      expect(overlap(visible, heart), `${key} overlaps the heart`).toBe(false);
-    }
-    for (let i = 1; i < badges.length; i++) {
-      expect(overlap(badges[i - 1]!.box, badges[i]!.box), `${badges[i]!.key} overlaps its neighbour`).toBe(
-        false,
-      );
-    }
-
-    // A tap at the edge of a badge's area, beside its picture, explains the badge.
-    const first = badges[0]!.box;
-    await page.mouse.click(first.left + 2, first.bottom - 2);
-    await expect(page.locator(".feature-hint")).toContainText("Only accessible with membership card");
-    await expect(detail(page)).toHaveCount(0);
-  });
+  }
 });
