@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { appOriginsPlugin } from "./tools/vite_app_origins.ts";
 import { devCompanionPlugin } from "./tools/vite_dev_companion.ts";
+import { precompressPlugin } from "./tools/precompress.ts";
 import { serviceWorkerPlugin } from "./tools/vite_sw_plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -15,6 +16,7 @@ export default defineConfig({
     appOriginsPlugin(),
     devCompanionPlugin(),
     serviceWorkerPlugin({ entry: "src/sw/service_worker.ts" }),
+    precompressPlugin(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -35,6 +35,8 @@ export interface StaticAppOptions {
 }
 
 const SOURCE_MAP = /\.map$/i;
+// The build's compressed twins of its text files, sent in their place where the browser takes them.
+const COMPRESSED_TWIN = /\.(br|gz)$/;
 
 export async function registerStaticApp(
   app: FastifyInstance,
@@ -48,13 +50,16 @@ export async function registerStaticApp(
     redirect: false,
     dotfiles: "ignore",
     cacheControl: false,
+    preCompressed: true,
     allowedPath: (pathName, root) =>
       typeof root === "string" &&
       (options.serveSourceMaps || !SOURCE_MAP.test(pathName)) &&
       isInside(root, path.join(root, pathName)),
     setHeaders: (res, filePath) => {
-      const relative = path.relative(appDir, filePath).split(path.sep).join("/");
+      const relative = path.relative(appDir, filePath).split(path.sep).join("/").replace(COMPRESSED_TWIN, "");
       res.setHeader("Cache-Control", cacheControlFor(relative));
+      // A shared cache must not hand a compressed twin to a browser that did not ask for it.
+      res.setHeader("Vary", "Accept-Encoding");
     },
   });
 

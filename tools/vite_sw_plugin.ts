@@ -19,7 +19,7 @@ export interface PrecacheManifest {
 }
 
 /** Files the app never needs offline. */
-const skipped = [/\.map$/, /(^|\/)\./, /\.LICENSE\.txt$/];
+const skipped = [/\.map$/, /(^|\/)\./, /\.LICENSE\.txt$/, /\.(br|gz)$/];
 
 /** Every file below `dir`, as "/"-separated paths relative to it, sorted. */
 export function listFiles(dir: string): string[] {
