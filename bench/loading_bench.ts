@@ -1,11 +1,13 @@
 // Loading a downloaded dataset: UTF-8 decoding, JSON decoding, normalising and the search
 // index, beside a bare JSON.parse of the same text (the floor no loader can go under).
+import { appTextFor } from "../src/app_text";
 import { DatasetType, normalizeApiResponse } from "../src/location/datasets";
 import { decodeUtf8Lenient } from "../src/platform/http_text";
 import { buildSearchIndex, filterFactsOf, textTableOf } from "../src/search/pipeline";
 import type { GroupResult, TargetCheck } from "./report";
 import { ms, ratio, summarize } from "./stats";
 import { sampleDataset } from "./sample_data";
+import { benchLanguage } from "./workload";
 import { performance } from "node:perf_hooks";
 
 export interface LoadingPlan {
@@ -24,7 +26,12 @@ let sink: unknown;
 /** The query texts and the filter rules' facts, which the page reads once the markers are drawn, not in the load. */
 function deferredTablesOnce(bytes: Uint8Array): { texts: number; facts: number } {
   const index = buildSearchIndex(
-    normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), DatasetType.accommodaties),
+    normalizeApiResponse(
+      JSON.parse(decodeUtf8Lenient(bytes)),
+      DatasetType.accommodaties,
+      appTextFor(benchLanguage),
+    ),
+    benchLanguage,
   );
   const t0 = performance.now();
   sink = textTableOf(index);
@@ -39,9 +46,9 @@ function loadOnce(bytes: Uint8Array): Record<Stage, number> {
   const t1 = performance.now();
   const decoded: unknown = JSON.parse(text);
   const t2 = performance.now();
-  const entries = normalizeApiResponse(decoded, DatasetType.accommodaties);
+  const entries = normalizeApiResponse(decoded, DatasetType.accommodaties, appTextFor(benchLanguage));
   const t3 = performance.now();
-  sink = buildSearchIndex(entries);
+  sink = buildSearchIndex(entries, benchLanguage);
   const t4 = performance.now();
   return { decode: t1 - t0, parse: t2 - t1, normalise: t3 - t2, index: t4 - t3 };
 }

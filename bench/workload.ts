@@ -1,7 +1,7 @@
 // The entries, index, queries and filter choices the search benchmarks run over. Queries are
 // taken from the data itself (its most common town, a region it holds, a name it holds), so
 // they hit as a user's would whatever the generator writes.
-import { AppText } from "../src/app_text";
+import { appTextFor, type AppLanguage } from "../src/app_text";
 import { CountryTranslations } from "../src/location/country_translations";
 import { DatasetType, normalizeApiResponse } from "../src/location/datasets";
 import type { LocationEntry } from "../src/location/entry";
@@ -12,8 +12,8 @@ import { copyFilterState, newFilterState, type FilterState } from "../src/search
 import { buildSearchIndex, type SearchIndex } from "../src/search/pipeline";
 import { sampleDataset, type SampleDataset } from "./sample_data";
 
-// Place names in the language a user of the English interface sees.
-AppText.language = "en";
+/** Place names in the language a user of the English interface sees. */
+export const benchLanguage: AppLanguage = "en";
 
 /** Somewhere in the middle of Europe's places: Utrecht. */
 export const knownPosition: Position = { latitude: 52.0907, longitude: 5.1214 };
@@ -53,7 +53,7 @@ function mostCommon(values: Iterable<string>): string | null {
 function pathParts(entry: LocationEntry): string[] {
   const key = field(entry, "field_country");
   if (key === "") return [];
-  return CountryTranslations.fullPath(key, key)
+  return CountryTranslations.fullPath(benchLanguage, key, key)
     .split(" - ")
     .map((part) => part.trim())
     .filter((part) => part !== "");
@@ -132,11 +132,15 @@ export function workload(size: number): Workload {
   const cached = workloads.get(size);
   if (cached) return cached;
   const data = sampleDataset(size);
-  const entries = normalizeApiResponse(JSON.parse(data.text), DatasetType.accommodaties);
+  const entries = normalizeApiResponse(
+    JSON.parse(data.text),
+    DatasetType.accommodaties,
+    appTextFor(benchLanguage),
+  );
   const made: Workload = {
     data,
     entries,
-    index: buildSearchIndex(entries),
+    index: buildSearchIndex(entries, benchLanguage),
     queries: pickQueries(entries),
     filters: pickFilters(entries),
   };

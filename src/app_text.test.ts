@@ -1,10 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppText, appLanguages, fillIn, t, type AppLanguage, type Texts } from "./app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages, appTextFor, fillIn, t, type AppLanguage, type AppText, type Texts } from "./app_text";
 import { catalogue } from "./app_text_catalogue";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 describe("t", () => {
   it.each<[string, Texts, AppLanguage, string]>([
@@ -13,24 +9,20 @@ describe("t", () => {
     ["empty when English is missing too", { nl: "Kaart" }, "es", ""],
     ["empty for an empty map", {}, "en", ""],
   ])("gives %s", (_case, texts, language, expected) => {
-    AppText.language = language;
-    expect(t(texts)).toBe(expected);
+    expect(t(texts, language)).toBe(expected);
   });
 });
 
-describe("language switching", () => {
-  it("shows the new language at the next lookup", () => {
-    AppText.language = "de";
-    expect(AppText.overview).toBe("Liste");
-    AppText.language = "nl";
-    expect(AppText.overview).toBe("Overzicht");
+describe("the texts of a language", () => {
+  it("are that language's, each language on its own", () => {
+    expect(appTextFor("de").overview).toBe("Liste");
+    expect(appTextFor("nl").overview).toBe("Overzicht");
+    expect(appTextFor("de").language).toBe("de");
   });
 
-  it("starts in Dutch", async () => {
-    AppText.language = "es";
-    vi.resetModules();
-    const fresh = await import("./app_text");
-    expect(fresh.AppText.language).toBe("nl");
+  it("are one object per language, so a view redraws only when the language changes", () => {
+    expect(appTextFor("fr")).toBe(appTextFor("fr"));
+    expect(appTextFor("fr")).not.toBe(appTextFor("es"));
   });
 });
 
@@ -50,29 +42,27 @@ describe("locationsFoundCount", () => {
     ["nl", 1234, "1.234 Tamsivo gevonden"],
     ["de", 12345, "12.345 FKK-Orte gefunden"],
   ])("%s with %d gives %j", (language, count, expected) => {
-    AppText.language = language;
-    expect(AppText.locationsFoundCount(count)).toBe(expected);
+    expect(appTextFor(language).locationsFoundCount(count)).toBe(expected);
   });
 });
 
 describe("counts, distances and dates in the app language", () => {
-  it.each<[AppLanguage, string, () => string]>([
-    ["nl", "4,8 km verderop", () => AppText.kmAwayLine(4.84)],
-    ["en", "1,204.0 km away", () => AppText.kmAwayLine(1204)],
-    ["en", "1 review", () => AppText.reviewCountText(1)],
-    ["nl", "0 reviews", () => AppText.reviewCountText(0)],
-    ["fr", "0 review", () => AppText.reviewCountText(0)],
-    ["de", "1.500 reviews", () => AppText.reviewCountText(1500)],
-    ["nl", "4,3", () => AppText.oneDecimal(4.25 + 0.01)],
-    ["nl", "Klaar! 1 foto gedownload", () => AppText.photosDownloaded(1)],
-    ["nl", "Klaar! 2 foto's gedownload", () => AppText.photosDownloaded(2)],
-    ["de", "Herunterladen 3/1.200", () => AppText.downloadingPhoto(3, 1200)],
-    ["de", "01.02.24", () => AppText.shortDate("2024-02-01")],
-    ["nl", "01-02-2024", () => AppText.shortDate("2024-02-01")],
-    ["en", "2/1/24", () => AppText.shortDate("2024-02-01 10:30:00")],
-  ])("%s reads %j", (language, expected, text) => {
-    AppText.language = language;
-    expect(text()).toBe(expected);
+  it.each<[AppLanguage, string, (text: AppText) => string]>([
+    ["nl", "4,8 km verderop", (text) => text.kmAwayLine(4.84)],
+    ["en", "1,204.0 km away", (text) => text.kmAwayLine(1204)],
+    ["en", "1 review", (text) => text.reviewCountText(1)],
+    ["nl", "0 reviews", (text) => text.reviewCountText(0)],
+    ["fr", "0 review", (text) => text.reviewCountText(0)],
+    ["de", "1.500 reviews", (text) => text.reviewCountText(1500)],
+    ["nl", "4,3", (text) => text.oneDecimal(4.25 + 0.01)],
+    ["nl", "Klaar! 1 foto gedownload", (text) => text.photosDownloaded(1)],
+    ["nl", "Klaar! 2 foto's gedownload", (text) => text.photosDownloaded(2)],
+    ["de", "Herunterladen 3/1.200", (text) => text.downloadingPhoto(3, 1200)],
+    ["de", "01.02.24", (text) => text.shortDate("2024-02-01")],
+    ["nl", "01-02-2024", (text) => text.shortDate("2024-02-01")],
+    ["en", "2/1/24", (text) => text.shortDate("2024-02-01 10:30:00")],
+  ])("%s reads %j", (language, expected, read) => {
+    expect(read(appTextFor(language))).toBe(expected);
   });
 });
 
@@ -84,13 +74,11 @@ describe("newVersionAvailable", () => {
     ["de", "Neue Version 2.0.1 verfügbar"],
     ["es", "Nueva versión 2.0.1 disponible"],
   ])("%s", (language, expected) => {
-    AppText.language = language;
-    expect(AppText.newVersionAvailable("2.0.1")).toBe(expected);
+    expect(appTextFor(language).newVersionAvailable("2.0.1")).toBe(expected);
   });
 
   it("inserts a version holding replacement patterns literally", () => {
-    AppText.language = "en";
-    expect(AppText.newVersionAvailable("$&-$1")).toBe("New version $&-$1 available");
+    expect(appTextFor("en").newVersionAvailable("$&-$1")).toBe("New version $&-$1 available");
   });
 });
 
@@ -105,8 +93,7 @@ describe("distanceValue", () => {
     ["en", " Xyz ", " Xyz "],
     ["en", "", ""],
   ])("%s %j gives %j", (language, code, expected) => {
-    AppText.language = language;
-    expect(AppText.distanceValue(code)).toBe(expected);
+    expect(appTextFor(language).distanceValue(code)).toBe(expected);
   });
 });
 
@@ -136,8 +123,8 @@ describe("catalogue", () => {
   });
 
   it("has an accessor for every plain key", () => {
-    AppText.language = "fr";
-    for (const [key, texts] of rows) expect(AppText[key as keyof typeof catalogue]).toBe(texts.fr);
+    const french = appTextFor("fr");
+    for (const [key, texts] of rows) expect(french[key as keyof typeof catalogue]).toBe(texts.fr);
   });
 });
 

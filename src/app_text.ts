@@ -1,16 +1,17 @@
-// The UI text catalogue. A text is looked up again on every use, so a change of
-// `AppText.language` shows at the next redraw of each screen.
+// The UI texts of one language, looked up by key. Which language is current is the services'
+// business (`LanguageStore`); here a language's texts are a pure function of it, built once.
 import { catalogue } from "./app_text_catalogue";
 import { appLanguages, type AppLanguage, type Texts } from "./app_text_types";
 import { formatNumber, formatShortDate, isSingular } from "./locale_format";
 
 export { appLanguages, type AppLanguage, type Texts };
 
-let currentLanguage: AppLanguage = "nl";
+/** The language of a first start, before the user has chosen one. */
+export const defaultLanguage: AppLanguage = "nl";
 
-/** The text of the current language, else English, else "". */
-export function t(texts: Texts): string {
-  return texts[currentLanguage] ?? texts.en ?? "";
+/** The text of `language`, else English, else "". */
+export function t(texts: Texts, language: AppLanguage): string {
+  return texts[language] ?? texts.en ?? "";
 }
 
 const newVersionTexts: Texts = {
@@ -122,77 +123,85 @@ const downloadingPhotoTexts: Texts = {
 };
 
 /** `texts` with each "{name}" replaced; a function replacement keeps "$" in values literal. */
-function filled(texts: Texts, values: Record<string, string>): string {
-  return t(texts).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+function filled(texts: Texts, language: AppLanguage, values: Record<string, string>): string {
+  return t(texts, language).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
 }
-
-/** A whole number in the current language's form, thousands grouped. */
-const count = (n: number) => formatNumber(currentLanguage, n);
 
 type PlainKey = keyof typeof catalogue;
 type PlainTexts = { readonly [K in PlainKey]: string };
 
-interface AppTextApi {
-  language: AppLanguage;
+interface TextFunctions {
+  readonly language: AppLanguage;
   newVersionAvailable(version: string): string;
   locationsFoundCount(count: number): string;
   distanceValue(code: string): string;
-  /** A number with one decimal in the current language's form ("4,8" in Dutch). */
+  /** A number with one decimal in the language's form ("4,8" in Dutch). */
   oneDecimal(value: number): string;
   /** "4,8 km verderop": a result card's distance line. */
   kmAwayLine(km: number): string;
   /** The review count after the average: " reviews" stays English, as a singular for one. */
   reviewCountText(reviews: number): string;
-  /** A review's date ("2024-02-01") in the current language's short form. */
+  /** A review's date ("2024-02-01") in the language's short form. */
   shortDate(text: string): string;
   downloadingPhoto(done: number, total: number): string;
   photosDownloaded(successes: number): string;
 }
 
-const api: AppTextApi = {
-  get language() {
-    return currentLanguage;
-  },
-  set language(value: AppLanguage) {
-    currentLanguage = value;
-  },
-  newVersionAvailable(version) {
-    // A function replacement keeps "$" patterns in the version text literal.
-    return t(newVersionTexts).replace("{version}", () => version);
-  },
-  locationsFoundCount(n) {
-    return filled(isSingular(currentLanguage, n) ? foundOne : foundMany, { count: count(n) });
-  },
-  distanceValue(code) {
-    const texts = distanceTexts[code.trim().toLowerCase()];
-    return texts ? t(texts) : code;
-  },
-  oneDecimal(value) {
-    return formatNumber(currentLanguage, value, 1);
-  },
-  kmAwayLine(km) {
-    return `${formatNumber(currentLanguage, km, 1)} ${t(catalogue.kmAway)}`;
-  },
-  reviewCountText(reviews) {
-    return `${count(reviews)} ${isSingular(currentLanguage, reviews) ? "review" : "reviews"}`;
-  },
-  shortDate(text) {
-    return formatShortDate(currentLanguage, text);
-  },
-  downloadingPhoto(done, total) {
-    return filled(downloadingPhotoTexts, { done: count(done), total: count(total) });
-  },
-  photosDownloaded(successes) {
-    const texts = isSingular(currentLanguage, successes) ? photosDownloadedOne : photosDownloadedMany;
-    return filled(texts, { count: count(successes) });
-  },
-};
+/** Every UI text of one language: the catalogue's plain keys and the texts that take values. */
+export type AppText = TextFunctions & PlainTexts;
 
-for (const key of Object.keys(catalogue) as PlainKey[]) {
-  Object.defineProperty(api, key, { get: () => t(catalogue[key]), enumerable: true });
+function textFunctions(language: AppLanguage): TextFunctions {
+  /** A whole number in the language's form, thousands grouped. */
+  const count = (n: number) => formatNumber(language, n);
+  return {
+    language,
+    newVersionAvailable(version) {
+      // A function replacement keeps "$" patterns in the version text literal.
+      return t(newVersionTexts, language).replace("{version}", () => version);
+    },
+    locationsFoundCount(n) {
+      return filled(isSingular(language, n) ? foundOne : foundMany, language, { count: count(n) });
+    },
+    distanceValue(code) {
+      const texts = distanceTexts[code.trim().toLowerCase()];
+      return texts ? t(texts, language) : code;
+    },
+    oneDecimal(value) {
+      return formatNumber(language, value, 1);
+    },
+    kmAwayLine(km) {
+      return `${formatNumber(language, km, 1)} ${t(catalogue.kmAway, language)}`;
+    },
+    reviewCountText(reviews) {
+      return `${count(reviews)} ${isSingular(language, reviews) ? "review" : "reviews"}`;
+    },
+    shortDate(text) {
+      return formatShortDate(language, text);
+    },
+    downloadingPhoto(done, total) {
+      return filled(downloadingPhotoTexts, language, { done: count(done), total: count(total) });
+    },
+    photosDownloaded(successes) {
+      const texts = isSingular(language, successes) ? photosDownloadedOne : photosDownloadedMany;
+      return filled(texts, language, { count: count(successes) });
+    },
+  };
 }
 
-export const AppText = api as AppTextApi & PlainTexts;
+const textsByLanguage = new Map<AppLanguage, AppText>();
+
+/** The UI texts of `language`; built on first use and shared after, so callers may compare them. */
+export function appTextFor(language: AppLanguage): AppText {
+  let texts = textsByLanguage.get(language);
+  if (texts === undefined) {
+    const plain = Object.fromEntries(
+      (Object.keys(catalogue) as PlainKey[]).map((key) => [key, t(catalogue[key], language)]),
+    ) as PlainTexts;
+    texts = Object.freeze({ ...plain, ...textFunctions(language) });
+    textsByLanguage.set(language, texts);
+  }
+  return texts;
+}
 
 /** A catalogue text with its `{name}` places filled in. */
 export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {

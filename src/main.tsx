@@ -3,7 +3,6 @@
 // chunk, so the splash and language screens never wait for them.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { AppText } from "./app_text";
 import { lazyPage } from "./app/lazy_page";
 import { MyApp } from "./app/my_app";
 import type { Page } from "./app/navigator";
@@ -34,7 +33,7 @@ const mapAddress = `${appBasePath}${testDataset ? location.search : ""}`;
 function mapPage(dataset: DatasetType): Page {
   return {
     key: "map",
-    title: () => (dataset === DatasetType.stranden ? AppText.beaches : AppText.map),
+    title: (text) => (dataset === DatasetType.stranden ? text.beaches : text.map),
     transition: "fade",
     address: mapAddress,
     render: () => <MapPage dataset={dataset} link={startLink} />,
@@ -46,7 +45,7 @@ async function main(): Promise<void> {
   const services = createAppServices(platform);
   registerServiceWorker();
 
-  AppText.language = await getAppLanguage(platform.prefs, platform.appInfo);
+  services.language.set(await getAppLanguage(platform.prefs, platform.appInfo));
   await platform.orientation.lockPortrait().catch(() => {});
 
   createRoot(document.getElementById("root")!).render(

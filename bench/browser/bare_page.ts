@@ -5,6 +5,7 @@
 // language tap starts the app.
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import { appTextFor, defaultLanguage } from "../../src/app_text";
 import { accommodationsFile } from "../../src/contract/data_files";
 import { DatasetType, normalizeApiResponse } from "../../src/location/datasets";
 import { attachBasemap } from "../../src/map_page/map_view/basemap/attach_basemap";
@@ -63,7 +64,11 @@ function start(): void {
   void fetch(`/${accommodationsFile}`)
     .then((response) => response.text())
     .then((text) => {
-      const entries = normalizeApiResponse(JSON.parse(text), DatasetType.accommodaties);
+      const entries = normalizeApiResponse(
+        JSON.parse(text),
+        DatasetType.accommodaties,
+        appTextFor(defaultLanguage),
+      );
       const cache = buildMarkerList(
         { markerCache: null, markerCacheCount: 0, markerCacheSelectedSid: null, markerCacheZoom: 6 },
         { entries, selectedSid: null, zoomKey: map.getZoom(), currentZoom: map.getZoom() },

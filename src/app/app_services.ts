@@ -6,9 +6,12 @@ import { LeafletCamera } from "../map_page/map_view/leaflet_camera";
 import type { Platform } from "../platform/types";
 import { PhotoDownloader } from "../services/photo_download_service";
 import { TranslationService } from "../services/translation_service";
+import { LanguageStore } from "../language_store";
 import { Notices } from "./notices";
 
 export interface AppServices {
+  /** The language the app shows its texts in; the one writer of it. */
+  readonly language: LanguageStore;
   /** The short notice at the bottom of the screen. */
   readonly notices: Notices;
   /** The photo downloader: one run at a time for the whole app; the progress dialog follows it. */
@@ -21,12 +24,13 @@ export interface AppServices {
   readonly favourites: FavouritesStore;
 }
 
-export function createAppServices(platform: Platform): AppServices {
+export function createAppServices(platform: Platform, language = new LanguageStore()): AppServices {
   const favourites = new FavouritesStore(platform.prefs);
   void favourites.load();
   return {
+    language,
     notices: new Notices(platform.clock),
-    photos: new PhotoDownloader(platform),
+    photos: new PhotoDownloader(platform, language),
     descriptions: new TranslationService(platform),
     camera: new LeafletCamera(),
     favourites,

@@ -3,7 +3,7 @@
 // leaving a blank screen. Code fetched ahead (`preload`) is drawn at once: a suspended page
 // would otherwise wait for React's next reveal, some 300 ms later.
 import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from "react";
-import { AppText } from "../app_text";
+import { PageLoadFailed } from "./page_load_failed";
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -55,13 +55,6 @@ class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className="page-load-failed" role="alert">
-        <p>{AppText.pageNeedsConnection}</p>
-        <button type="button" onClick={this.props.onRetry}>
-          {AppText.tryAgain}
-        </button>
-      </div>
-    );
+    return <PageLoadFailed onRetry={this.props.onRetry} />;
   }
 }

@@ -2,13 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import { datasetFileUrl, DatasetType } from "../location/datasets";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse } from "../platform/fake_http";
 import { TranslationService } from "../services/translation_service";
 import { settings } from "../settings";
 import { MyApp } from "./my_app";
+import { useAppText } from "./use_app_text";
 import type { Page } from "./navigator";
 import type { AppServices } from "./app_services";
 import { createTestServices } from "./app_services.test-helper";
@@ -25,11 +25,12 @@ let mapPagesOpened: DatasetType[];
 // Stands in for the real map page, which loads lazily in the app.
 const mapPage = (dataset: DatasetType): Page => {
   mapPagesOpened.push(dataset);
-  return { key: "map", title: () => AppText.map, render: () => <FakeMapPage dataset={dataset} /> };
+  return { key: "map", title: (text) => text.map, render: () => <FakeMapPage dataset={dataset} /> };
 };
 
 function FakeMapPage({ dataset }: { dataset: DatasetType }) {
   const navigator = useNavigator();
+  const text = useAppText();
   const [taps, setTaps] = useState(0);
   const detail: Page = {
     key: "detail",
@@ -38,7 +39,7 @@ function FakeMapPage({ dataset }: { dataset: DatasetType }) {
   };
   return (
     <div>
-      {`${AppText.map}: ${dataset}`}
+      {`${text.map}: ${dataset}`}
       <button onClick={() => setTaps(taps + 1)}>{`taps ${taps}`}</button>
       <button onClick={() => void navigator.push(detail)}>open</button>
     </div>
@@ -57,7 +58,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  AppText.language = "nl";
 });
 
 const advance = (ms: number) => act(() => platform.clock.advance(ms));
@@ -160,7 +160,7 @@ describe("choosing a language", () => {
     await advance(13_000);
     expect(mapPagesOpened).toEqual(["accommodaties"]);
     expect(screen.getAllByRole("main")).toHaveLength(1);
-    expect(AppText.language).toBe("en");
+    expect(services.language.current).toBe("en");
     expect(platform.prefs.values.get("app_language")).toBe("en");
   });
 

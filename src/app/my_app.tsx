@@ -1,7 +1,6 @@
 // The app root: the page stack (every run starts on the splash screen, whatever the
 // address), the portrait guard and the app-wide notice.
 import { memo, useEffect, useState } from "react";
-import { AppText } from "../app_text";
 import { DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
 import type { AppServices } from "./app_services";
@@ -13,7 +12,8 @@ import { showPageInDocument } from "./document_head";
 import { Navigator, windowHistory, type BrowserHistory, type Page, type StackEntry } from "./navigator";
 import { OrientationGuard } from "./orientation_guard";
 import { PageFocus } from "./page_focus";
-import { PlatformProvider } from "./platform_context";
+import { PlatformProvider, useServices } from "./platform_context";
+import { appTextFor } from "../app_text";
 
 export interface MyAppProps {
   platform: Platform;
@@ -33,7 +33,7 @@ export function firstPage(
 ): Page {
   const languagePage = (): Page => ({
     key: "language",
-    title: () => AppText.chooseLanguage,
+    title: (text) => text.chooseLanguage,
     transition: "fade",
     render: () => <LanguageScreen mapPage={mapPage} dataset={startDataset} />,
   });
@@ -93,8 +93,10 @@ function PageStack({ navigator, platform }: { navigator: Navigator; platform: Pl
     return () => window.removeEventListener("keydown", onKey);
   }, [navigator]);
 
-  // The language may have changed on the page below (the language screen), so this runs on every change of the top.
-  useEffect(() => showPageInDocument(document, top.page.title?.()), [top]);
+  // Read when the top changes: the language screen keeps its texts after a tap until the map
+  // page replaces it, and the document's language names the texts on screen.
+  const { language } = useServices();
+  useEffect(() => showPageInDocument(document, top.page, appTextFor(language.current)), [top, language]);
 
   const leaving = seen.leaving;
   const { clock } = platform;

@@ -2,6 +2,7 @@
 // the browser's back button close the top page. The stack is the truth: history entries
 // carry only their depth, and the navigator moves the browser to the depth of the stack.
 import type { ReactNode } from "react";
+import type { AppText } from "../app_text";
 import { Observable } from "../observable";
 
 export interface Page {
@@ -9,7 +10,7 @@ export interface Page {
   key: string;
   render: () => ReactNode;
   /** The screen or place the page shows, for the document title; read each time it comes on top. */
-  title?: () => string;
+  title?: (text: AppText) => string;
   /** How the page comes in; a short slide and fade when absent. */
   transition?: "none" | "fade";
   /** What the address bar shows while the page is on top; the address it inherits when absent. */

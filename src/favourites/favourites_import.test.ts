@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { appTextFor } from "../app_text";
 import { DatasetType } from "../location/datasets";
 import { FakePrefs } from "../platform/fake_prefs";
 import { favouritesToJson, maxFavouritesFileBytes } from "./favourites_file";
@@ -24,8 +24,10 @@ describe("importing a favourites file", () => {
       file(favouritesToJson([saved, { ...saved, id: "2" }])),
       9,
     );
-    AppText.language = "de";
-    expect([outcome, importMessage(outcome)]).toEqual([{ ok: true, added: 1 }, "1 Favorit hinzugefügt"]);
+    expect([outcome, importMessage(outcome, appTextFor("de"))]).toEqual([
+      { ok: true, added: 1 },
+      "1 Favorit hinzugefügt",
+    ]);
     expect(favourites.list.map((f) => f.id)).toEqual(["1", "2"]);
   });
 
@@ -39,9 +41,10 @@ describe("importing a favourites file", () => {
   it("refuses a file that cannot be read, and changes nothing", async () => {
     const favourites = await store();
     const broken = { size: 10, text: () => Promise.reject(new Error("gone")) };
-    AppText.language = "en";
     const outcome = await importFavourites(favourites, broken, 9);
-    expect(importMessage(outcome)).toBe("This is not a favourites file of this app. Nothing was changed.");
+    expect(importMessage(outcome, appTextFor("en"))).toBe(
+      "This is not a favourites file of this app. Nothing was changed.",
+    );
     expect(favourites.list).toEqual([saved]);
   });
 });

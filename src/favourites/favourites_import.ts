@@ -1,6 +1,6 @@
 // Importing a favourites file: read, check, merge, and the words for the outcome. A refused
 // file changes nothing.
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
 import { maxFavouritesFileBytes, readFavouritesFile, type FileProblem } from "./favourites_file";
 import type { FavouritesStore } from "./favourites_store";
 
@@ -34,13 +34,13 @@ export function countText(count: number, one: string, many: string): string {
   return count === 1 ? one : many.replace("{count}", String(count));
 }
 
-export function importMessage(outcome: ImportOutcome): string {
-  if (outcome.ok) return countText(outcome.added, AppText.favouritesImportedOne, AppText.favouritesImported);
+export function importMessage(outcome: ImportOutcome, text: AppText): string {
+  if (outcome.ok) return countText(outcome.added, text.favouritesImportedOne, text.favouritesImported);
   const texts: Record<FileProblem, string> = {
-    tooLarge: AppText.importTooLarge,
-    notAFavouritesFile: AppText.importNotFavourites,
-    newerVersion: AppText.importNewerVersion,
-    noPlaces: AppText.importNoPlaces,
+    tooLarge: text.importTooLarge,
+    notAFavouritesFile: text.importNotFavourites,
+    newerVersion: text.importNewerVersion,
+    noPlaces: text.importNoPlaces,
   };
   return texts[outcome.problem];
 }

@@ -1,8 +1,8 @@
 // Any location value in: a readable path, the fallback or the value itself comes back, and
 // every value falls into one of the continents.
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages } from "../app_text";
 import {
   continentKeys,
   CountryContinentMap,
@@ -10,12 +10,8 @@ import {
   pathSeparator,
 } from "./country_translations";
 
-afterEach(() => {
-  AppText.language = "nl";
-});
-
 const language = fc.constantFrom(...appLanguages);
-const keys = [...CountryTranslations._build().keys()];
+const keys = [...CountryTranslations._build("nl").keys()];
 const knownKey = fc.constantFrom(...keys);
 const place = fc.oneof(
   knownKey,
@@ -28,9 +24,8 @@ describe("CountryTranslations.fullPath", () => {
   it("gives a table path, the fallback or the value, never anything else", () => {
     fc.assert(
       fc.property(place, fc.oneof(fc.constant(""), fc.string()), language, (value, fallback, lang) => {
-        AppText.language = lang;
-        const paths = new Set(CountryTranslations._map.values());
-        const result = CountryTranslations.fullPath(value, fallback);
+        const paths = new Set(CountryTranslations._map(lang).values());
+        const result = CountryTranslations.fullPath(lang, value, fallback);
         if (!value) expect(result).toBe(fallback);
         else if (value.includes(pathSeparator)) expect(result).toBe(value);
         else expect(paths.has(result) || result === (fallback || value)).toBe(true);
@@ -48,10 +43,11 @@ describe("CountryTranslations.fullPath", () => {
     });
     fc.assert(
       fc.property(typed, language, ({ key, upper, dash, pad }, lang) => {
-        AppText.language = lang;
         const cased = upper ? key.replace(/[a-z]/g, (letter) => letter.toUpperCase()) : key;
         const variant = `${pad}${cased.replaceAll("-", dash)}${pad}`;
-        expect(CountryTranslations.fullPath(variant, "fallback")).toBe(CountryTranslations._map.get(key));
+        expect(CountryTranslations.fullPath(lang, variant, "fallback")).toBe(
+          CountryTranslations._map(lang).get(key),
+        );
       }),
       { numRuns: 200 },
     );
@@ -62,8 +58,7 @@ describe("CountryContinentMap.getContinent", () => {
   it("puts every value on one of the six continents", () => {
     fc.assert(
       fc.property(place, language, (value, lang) => {
-        AppText.language = lang;
-        expect(continentKeys).toContain(CountryContinentMap.getContinent(value));
+        expect(continentKeys).toContain(CountryContinentMap.getContinent(lang, value));
       }),
       { numRuns: 300 },
     );

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages, type AppLanguage } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages, appTextFor, type AppLanguage } from "../app_text";
 import {
   continentKeys,
   continentName,
@@ -10,16 +10,6 @@ import {
 } from "./country_translations";
 import { CountriesBaseData } from "./country_translations/countries_base";
 import type { CountryData, Names } from "./country_translations/place_table";
-
-const startLanguage = AppText.language;
-afterEach(() => {
-  AppText.language = startLanguage;
-});
-
-function inLanguage<T>(language: AppLanguage, read: () => T): T {
-  AppText.language = language;
-  return read();
-}
 
 describe("fullPath", () => {
   it.each([
@@ -45,16 +35,15 @@ describe("fullPath", () => {
     ["val-doise", "", "France - Île-de-France - Val-d’Oise"],
     ["murcia-murcia", "", "Spain - Murcia - Murcia"],
   ])("%j (fallback %j) → %j", (value, fallback, expected) => {
-    expect(inLanguage("en", () => CountryTranslations.fullPath(value, fallback))).toBe(expected);
+    expect(CountryTranslations.fullPath("en", value, fallback)).toBe(expected);
   });
 
   it("treats a missing value as empty and works as a plain function", () => {
-    AppText.language = "en";
-    expect(CountryTranslations.fullPath(null, "none")).toBe("none");
+    expect(CountryTranslations.fullPath("en", null, "none")).toBe("none");
     const { fullPath } = CountryTranslations;
-    expect(fullPath("var", "")).toBe("France - Provence-Alpes-Côte d’Azur - Var");
+    expect(fullPath("en", "var", "")).toBe("France - Provence-Alpes-Côte d’Azur - Var");
     const { getContinent } = CountryContinentMap;
-    expect(getContinent("auckland")).toBe("oceania");
+    expect(getContinent("en", "auckland")).toBe("oceania");
   });
 
   it.each([
@@ -62,9 +51,9 @@ describe("fullPath", () => {
     ["rhodes", "rhode"],
   ])("%s and %s give the same path in every language", (a, b) => {
     for (const language of appLanguages) {
-      const pathA = inLanguage(language, () => CountryTranslations.fullPath(a, ""));
+      const pathA = CountryTranslations.fullPath(language, a, "");
       expect(pathA).not.toBe(a);
-      expect(CountryTranslations.fullPath(b, "")).toBe(pathA);
+      expect(CountryTranslations.fullPath(language, b, "")).toBe(pathA);
     }
   });
 
@@ -89,13 +78,13 @@ describe("fullPath", () => {
     ["fr", "st-martin", "Saint-Martin"],
     ["es", "curacao", "Curazao"],
   ])("in %s, %s → %s", (language, key, expected) => {
-    expect(inLanguage(language, () => CountryTranslations.fullPath(key, ""))).toBe(expected);
+    expect(CountryTranslations.fullPath(language, key, "")).toBe(expected);
   });
 
   it("follows a change of language", () => {
-    expect(inLanguage("nl", () => CountryTranslations.fullPath("germany", ""))).toBe("Duitsland");
-    expect(inLanguage("en", () => CountryTranslations.fullPath("germany", ""))).toBe("Germany");
-    expect(inLanguage("nl", () => CountryTranslations.fullPath("germany", ""))).toBe("Duitsland");
+    expect(CountryTranslations.fullPath("nl", "germany", "")).toBe("Duitsland");
+    expect(CountryTranslations.fullPath("en", "germany", "")).toBe("Germany");
+    expect(CountryTranslations.fullPath("nl", "germany", "")).toBe("Duitsland");
   });
 });
 
@@ -127,7 +116,7 @@ describe("getContinent", () => {
     ["united_states", "north-america"],
   ])("%j → %s", (country, expected) => {
     for (const language of appLanguages) {
-      expect(inLanguage(language, () => CountryContinentMap.getContinent(country))).toBe(expected);
+      expect(CountryContinentMap.getContinent(language, country)).toBe(expected);
     }
   });
 
@@ -139,19 +128,18 @@ describe("getContinent", () => {
     ["quebec", "north-america"],
   ])("%s is in %s in every language", (key, expected) => {
     for (const language of appLanguages) {
-      expect(inLanguage(language, () => CountryContinentMap.getContinent(key))).toBe(expected);
+      expect(CountryContinentMap.getContinent(language, key)).toBe(expected);
     }
   });
 
   it("treats a missing value as Europe", () => {
-    expect(CountryContinentMap.getContinent(undefined)).toBe("europe");
+    expect(CountryContinentMap.getContinent("nl", undefined)).toBe("europe");
   });
 });
 
 describe("continents", () => {
   it("are listed in display order with their names", () => {
-    AppText.language = "en";
-    expect(continentKeys.map(continentName)).toEqual([
+    expect(continentKeys.map((key) => continentName(key, appTextFor("en")))).toEqual([
       "Europe",
       "North America",
       "Central & South America",
@@ -250,7 +238,7 @@ describe("place tables", () => {
     expect(new Set(places.map((place) => place.key)).size).toBe(265);
     expect(countries).toHaveLength(46);
     for (const language of appLanguages) {
-      expect(inLanguage(language, () => CountryTranslations._map.size)).toBe(265);
+      expect(CountryTranslations._map(language).size).toBe(265);
     }
   });
 
@@ -261,9 +249,8 @@ describe("place tables", () => {
   it.each(appLanguages)(
     "in %s, every path starts with its country and has one name per level",
     (language) => {
-      AppText.language = language;
       for (const place of places) {
-        const parts = CountryTranslations.fullPath(place.key, "").split(" - ");
+        const parts = CountryTranslations.fullPath(language, place.key, "").split(" - ");
         expect(parts, place.key).toHaveLength(place.level);
         expect(parts[0], place.key).toBe(place.country[language]);
         for (const part of parts) expect(part, place.key).toMatch(/^\S(.*\S)?$/);
@@ -272,15 +259,14 @@ describe("place tables", () => {
   );
 
   it.each(appLanguages)("in %s, every country name and place key finds its continent", (language) => {
-    AppText.language = language;
     for (const country of countries) {
       expect(continentOfCountry, country.en).toHaveProperty([country.en]);
-      expect(CountryContinentMap.getContinent(country[language]), country[language]).toBe(
+      expect(CountryContinentMap.getContinent(language, country[language]), country[language]).toBe(
         continentOfCountry[country.en],
       );
     }
     for (const place of places) {
-      expect(CountryContinentMap.getContinent(place.key), place.key).toBe(
+      expect(CountryContinentMap.getContinent(language, place.key), place.key).toBe(
         continentOfCountry[place.country.en],
       );
     }

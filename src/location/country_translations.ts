@@ -1,6 +1,6 @@
 // Readable place names for location keys, and the continent of a place.
 // Both answers are map lookups: the search pipeline asks them for every entry on every load.
-import { AppText, type AppLanguage } from "../app_text";
+import type { AppLanguage } from "../app_text";
 import { AustraliaData } from "./country_translations/australia";
 import { BelgiumData } from "./country_translations/belgium";
 import { CanadaData } from "./country_translations/canada";
@@ -47,34 +47,33 @@ const pathsByLanguage = new Map<AppLanguage, ReadonlyMap<string, string>>();
 // Static members are reached through the class name, not `this`, so that the methods
 // also work when passed around as plain functions (`values.map(CountryTranslations.fullPath)`).
 export class CountryTranslations {
-  /** Location key → full path in the current language; each language's map is built once, on first use. */
-  static get _map(): ReadonlyMap<string, string> {
-    const language = AppText.language;
+  /** Location key → full path in `language`; each language's map is built once, on first use. */
+  static _map(language: AppLanguage): ReadonlyMap<string, string> {
     let paths = pathsByLanguage.get(language);
     if (paths === undefined) {
-      paths = CountryTranslations._build();
+      paths = CountryTranslations._build(language);
       pathsByLanguage.set(language, paths);
     }
     return paths;
   }
 
-  /** Merges the tables' maps for the current language. */
-  static _build(): Map<string, string> {
+  /** Merges the tables' maps for `language`. */
+  static _build(language: AppLanguage): Map<string, string> {
     const paths = new Map<string, string>();
-    for (const table of placeTables) for (const [key, path] of table.data) paths.set(key, path);
+    for (const table of placeTables) for (const [key, path] of table.dataIn(language)) paths.set(key, path);
     return paths;
   }
 
   /**
-   * "Country - Region - Sub-region" in the current language. A value that already holds
+   * "Country - Region - Sub-region" in `language`. A value that already holds
    * " - " is a full path and comes back as it is; an unknown value gives the fallback,
    * or the value itself when the fallback is empty.
    */
-  static fullPath(value: string | null | undefined, fallback = ""): string {
+  static fullPath(language: AppLanguage, value: string | null | undefined, fallback = ""): string {
     const text = value ?? "";
     if (text === "") return fallback;
     if (text.includes(pathSeparator)) return text;
-    const path = CountryTranslations._map.get(CountryTranslations._normalize(text));
+    const path = CountryTranslations._map(language).get(CountryTranslations._normalize(text));
     if (path !== undefined) return path;
     return fallback !== "" ? fallback : text;
   }
@@ -115,26 +114,25 @@ export class CountryContinentMap {
 
   /**
    * The continent of a location key, country name or full path, read from its country
-   * name in the current language. Whatever is not found counts as Europe.
+   * name in `language`. Whatever is not found counts as Europe.
    */
-  static getContinent(country: string | null | undefined): ContinentKey {
+  static getContinent(language: AppLanguage, country: string | null | undefined): ContinentKey {
     const text = country ?? "";
     if (text === "") return defaultContinent;
     if (!text.includes(pathSeparator)) {
-      const known = continentsOfKeys().get(CountryTranslations._normalize(text));
+      const known = continentsOfKeys(language).get(CountryTranslations._normalize(text));
       if (known !== undefined) return known;
     }
-    return continentOfPath(CountryTranslations.fullPath(text, text));
+    return continentOfPath(CountryTranslations.fullPath(language, text, text));
   }
 }
 
-/** Location key → continent for the current language, so that a known key costs one lookup. */
-function continentsOfKeys(): ReadonlyMap<string, ContinentKey> {
-  const language = AppText.language;
+/** Location key → continent for `language`, so that a known key costs one lookup. */
+function continentsOfKeys(language: AppLanguage): ReadonlyMap<string, ContinentKey> {
   let map = continentByKey.get(language);
   if (map === undefined) {
     const built = new Map<string, ContinentKey>();
-    for (const [key, path] of CountryTranslations._map) built.set(key, continentOfPath(path));
+    for (const [key, path] of CountryTranslations._map(language)) built.set(key, continentOfPath(path));
     continentByKey.set(language, built);
     map = built;
   }

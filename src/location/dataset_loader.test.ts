@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
 import { loadDataset, requestDatasetEarly, type DatasetLoaderDeps } from "./dataset_loader";
@@ -16,13 +15,13 @@ let logs: string[];
 let deps: DatasetLoaderDeps;
 
 beforeEach(() => {
-  AppText.language = "en";
   platform = createFakePlatform();
   logs = [];
   deps = {
     http: platform.http,
     prefs: platform.prefs,
     storedCopies: platform.storedCopies,
+    language: "en",
     log: (line) => logs.push(line),
   };
 });

@@ -3,6 +3,7 @@
 // always one that once loaded.
 import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform/stored_copy";
 import { ObservableValue } from "../observable";
+import type { AppLanguage } from "../app_text";
 import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
 import type { DatasetParser } from "./dataset_parse";
 import { parseDataset } from "./dataset_parse_off_page";
@@ -18,6 +19,8 @@ export interface DatasetLoaderDeps {
   storedCopies: StoredCopies;
   /** Where stored copies of the older form may still lie. */
   prefs: Prefs;
+  /** The language of the parser's messages and of the name given to a place without one. */
+  language: AppLanguage;
   /** Bytes to entries; in a worker by default, where the platform has them. */
   parse?: DatasetParser;
   /** The console printer (the throttled debug printer in the app). */
@@ -124,7 +127,7 @@ async function download(
   try {
     const response = await (takeEarlyRequest(http, apiUrl) ?? requestDataset(http, apiUrl));
     if (response.status !== 200) return null;
-    const parsed = await parse(response.bytes, dataset);
+    const parsed = await parse(response.bytes, dataset, deps.language);
     file = { bytes: parsed.bytes, contentType: response.contentType, etag: response.etag ?? null };
     entries = parsed.entries;
   } catch (error) {
@@ -158,7 +161,7 @@ async function readCopy(deps: DatasetLoaderDeps, dataset: DatasetType): Promise<
   try {
     const read = await readStoredCopy(deps, locationsCacheKey(dataset));
     if (!read) return null;
-    const { entries, bytes } = await parse(read.file.bytes, dataset);
+    const { entries, bytes } = await parse(read.file.bytes, dataset, deps.language);
     if (read.fromOlderForm && entries.length > 0) void keepCopy(deps, dataset, { ...read.file, bytes });
     return entries;
   } catch (error) {

@@ -1,5 +1,6 @@
 // Turning a dataset file's bytes into entries: UTF-8 decoding (malformed bytes become U+FFFD),
 // JSON, and the normaliser of the dataset.
+import { appTextFor, type AppLanguage } from "../app_text";
 import { decodeUtf8Lenient } from "../platform/http_text";
 import { normalizeApiResponse, type DatasetType } from "./datasets";
 import type { LocationEntry } from "./entry";
@@ -10,15 +11,26 @@ export interface ParsedDataset {
   bytes: Uint8Array;
 }
 
-/** Rejects with the decoder's or the normaliser's error when the file does not load. */
-export type DatasetParser = (bytes: Uint8Array, dataset: DatasetType) => Promise<ParsedDataset>;
+/**
+ * Rejects with the decoder's or the normaliser's error when the file does not load; the
+ * normaliser's messages and the name of a place without one are in `language`.
+ */
+export type DatasetParser = (
+  bytes: Uint8Array,
+  dataset: DatasetType,
+  language: AppLanguage,
+) => Promise<ParsedDataset>;
 
-export function parseDatasetBytes(bytes: Uint8Array, dataset: DatasetType): LocationEntry[] {
-  return normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), dataset);
+export function parseDatasetBytes(
+  bytes: Uint8Array,
+  dataset: DatasetType,
+  language: AppLanguage,
+): LocationEntry[] {
+  return normalizeApiResponse(JSON.parse(decodeUtf8Lenient(bytes)), dataset, appTextFor(language));
 }
 
 /** On the page's own thread: for tests, and where no worker can be started. */
-export const parseOnPage: DatasetParser = async (bytes, dataset) => ({
-  entries: parseDatasetBytes(bytes, dataset),
+export const parseOnPage: DatasetParser = async (bytes, dataset, language) => ({
+  entries: parseDatasetBytes(bytes, dataset, language),
   bytes,
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import { FakeWorker } from "../platform/fake_worker";
 import { parseDatasetBytes, parseOnPage } from "./dataset_parse";
 import { entriesPerMessage, type DatasetParseJob } from "./dataset_parse_job";
@@ -11,14 +10,17 @@ const places = (count: number) =>
   Array.from({ length: count }, (_, i) => ({ sid: i + 1, fields: { field_name: `Place ${i + 1}` } }));
 const parse = parserOffPage(
   () =>
-    new FakeWorker((job: DatasetParseJob) => parseDatasetBytes(job.bytes, job.dataset), entriesPerMessage),
+    new FakeWorker(
+      (job: DatasetParseJob) => parseDatasetBytes(job.bytes, job.dataset, job.language),
+      entriesPerMessage,
+    ),
 );
 
 describe("a dataset parsed in a worker", () => {
   it("gives the entries the page would have, and the bytes back", async () => {
     const bytes = encode(places(2 * entriesPerMessage + 1));
-    const result = await parse(bytes.slice(), DatasetType.accommodaties);
-    expect(result).toEqual(await parseOnPage(bytes, DatasetType.accommodaties));
+    const result = await parse(bytes.slice(), DatasetType.accommodaties, "nl");
+    expect(result).toEqual(await parseOnPage(bytes, DatasetType.accommodaties, "nl"));
   });
 
   it.each<[string, Uint8Array, DatasetType]>([
@@ -30,8 +32,7 @@ describe("a dataset parsed in a worker", () => {
       DatasetType.stranden,
     ],
   ])("fails on %s with the error the page would have", async (_case, bytes, dataset) => {
-    AppText.language = "en";
-    const onPage = await parseOnPage(bytes.slice(), dataset).catch(String);
-    expect(await parse(bytes, dataset).catch(String)).toBe(onPage);
+    const onPage = await parseOnPage(bytes.slice(), dataset, "en").catch(String);
+    expect(await parse(bytes, dataset, "en").catch(String)).toBe(onPage);
   });
 });

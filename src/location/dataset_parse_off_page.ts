@@ -1,5 +1,4 @@
 // Parsing a dataset in a worker, so that a file of 100,000 places never holds the page up.
-import { AppText } from "../app_text";
 import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
 import { parseDatasetBytes, parseOnPage, type DatasetParser } from "./dataset_parse";
 import type { DatasetParseJob } from "./dataset_parse_job";
@@ -11,9 +10,11 @@ function startDatasetWorker(): DatasetWorker {
 }
 
 export function parserOffPage(startWorker: () => DatasetWorker = startDatasetWorker): DatasetParser {
-  return async (bytes, dataset) => {
-    const job = { bytes, dataset, language: AppText.language };
-    const { items, bytes: back } = await runJob(startWorker, job, () => parseDatasetBytes(bytes, dataset));
+  return async (bytes, dataset, language) => {
+    const job = { bytes, dataset, language };
+    const { items, bytes: back } = await runJob(startWorker, job, () =>
+      parseDatasetBytes(bytes, dataset, language),
+    );
     return { entries: items, bytes: back };
   };
 }

@@ -1,14 +1,10 @@
 // Any decoded file in: the normalisers either give well-formed entries or fail with their
 // documented error, never with anything else.
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appTextFor, appLanguages } from "../app_text";
 import { DatasetType, normalizeApiResponse } from "./datasets";
 import type { LocationEntry } from "./entry";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
@@ -44,14 +40,13 @@ describe("normalizeApiResponse for accommodations", () => {
   it("gives one entry with a sid and a field map per object, or fails with the list message", () => {
     fc.assert(
       fc.property(accommodationsFile, language, (decoded, code) => {
-        AppText.language = code;
         if (!Array.isArray(decoded)) {
-          expect(() => normalizeApiResponse(decoded, DatasetType.accommodaties)).toThrow(
-            new Error(AppText.accommodationsExpectedListJson),
+          expect(() => normalizeApiResponse(decoded, DatasetType.accommodaties, appTextFor(code))).toThrow(
+            new Error(appTextFor(code).accommodationsExpectedListJson),
           );
           return;
         }
-        const entries = normalizeApiResponse(decoded, DatasetType.accommodaties);
+        const entries = normalizeApiResponse(decoded, DatasetType.accommodaties, appTextFor(code));
         const objects = decoded.filter(isObject);
         expect(entries).toHaveLength(objects.length);
         entries.forEach((entry, i) => {
@@ -121,8 +116,7 @@ describe("normalizeApiResponse for beaches", () => {
   it("reads every feature collection of well-formed beaches, one entry per object", () => {
     fc.assert(
       fc.property(beachesFile(goodBeach), language, (decoded, code) => {
-        AppText.language = code;
-        const entries = normalizeApiResponse(decoded, DatasetType.stranden);
+        const entries = normalizeApiResponse(decoded, DatasetType.stranden, appTextFor(code));
         expect(entries).toHaveLength(decoded.features.filter(isObject).length);
         entries.forEach(expectBeach);
       }),
@@ -139,10 +133,11 @@ describe("normalizeApiResponse for beaches", () => {
       fc.property(fc.oneof(anyJson, beachesFile(anyBeach)), (decoded) => {
         let entries: LocationEntry[];
         try {
-          entries = normalizeApiResponse(decoded, DatasetType.stranden);
+          entries = normalizeApiResponse(decoded, DatasetType.stranden, appTextFor("nl"));
         } catch (error) {
           const features = isObject(decoded) ? decoded.features : undefined;
-          if (!Array.isArray(features)) expect(error).toEqual(new Error(AppText.beachesExpectedGeoJson));
+          if (!Array.isArray(features))
+            expect(error).toEqual(new Error(appTextFor("nl").beachesExpectedGeoJson));
           else
             expect(error).toSatisfy((e) => e instanceof TypeError && /^Beach feature \d+: /.test(e.message));
           return;

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appTextFor } from "../app_text";
 import type { ConnectionKind } from "../platform/types";
 import {
   DatasetType,
@@ -9,10 +9,6 @@ import {
   normalizeApiResponse,
   titleForType,
 } from "./datasets";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 const beachFile = (...features: unknown[]) => ({ type: "FeatureCollection", features });
 const beach = (properties: unknown, coordinates?: unknown) => ({
@@ -37,6 +33,7 @@ describe("normalizeApiResponse for beaches", () => {
         ),
       ),
       DatasetType.stranden,
+      appTextFor("nl"),
     );
     expect(entry).toEqual({
       sid: "Zandvoort Zuid",
@@ -58,7 +55,7 @@ describe("normalizeApiResponse for beaches", () => {
     ["coordinates as one text", { properties: {}, geometry: { coordinates: "4.9,52.3" } }],
     ["no coordinates", { properties: {}, geometry: { type: "Point" } }],
   ])("keeps a beach with %s as an entry without a position", (_case, feature) => {
-    const [entry] = normalizeApiResponse(beachFile(feature), DatasetType.stranden);
+    const [entry] = normalizeApiResponse(beachFile(feature), DatasetType.stranden, appTextFor("nl"));
     expect(entry?.fields.field_gmap_lat).toBeNull();
     expect(entry?.fields.field_gmap_lng).toBeNull();
   });
@@ -70,7 +67,11 @@ describe("normalizeApiResponse for beaches", () => {
     [{ name: 12 }, "12"],
     [{ name: "" }, ""],
   ])("names %j %j", (properties, name) => {
-    const [entry] = normalizeApiResponse(beachFile(beach(properties)), DatasetType.stranden);
+    const [entry] = normalizeApiResponse(
+      beachFile(beach(properties)),
+      DatasetType.stranden,
+      appTextFor("nl"),
+    );
     expect([entry?.sid, entry?.fields.field_name]).toEqual([name, name]);
   });
 
@@ -78,16 +79,16 @@ describe("normalizeApiResponse for beaches", () => {
     ["en", "Unknown"],
     ["nl", "Onbekend"],
   ] as const)("calls a nameless beach by the unknown text in %s, also as its sid", (language, name) => {
-    AppText.language = language;
     const [entry] = normalizeApiResponse(
       beachFile({ geometry: { coordinates: [1, 2] } }),
       DatasetType.stranden,
+      appTextFor(language),
     );
     expect([entry?.sid, entry?.fields.field_name]).toEqual([name, name]);
   });
 
   it("fills the defaults of missing properties", () => {
-    const [entry] = normalizeApiResponse(beachFile(beach(undefined)), DatasetType.stranden);
+    const [entry] = normalizeApiResponse(beachFile(beach(undefined)), DatasetType.stranden, appTextFor("nl"));
     expect(entry?.fields).toMatchObject({
       field_description: "",
       field_country: "",
@@ -99,6 +100,7 @@ describe("normalizeApiResponse for beaches", () => {
     const entries = normalizeApiResponse(
       beachFile(null, 3, "x", [1, 2], beach({ name: "Twin" }), beach({ name: "Twin" })),
       DatasetType.stranden,
+      appTextFor("nl"),
     );
     expect(entries.map((entry) => entry.sid)).toEqual(["Twin", "Twin"]);
   });
@@ -111,15 +113,15 @@ describe("normalizeApiResponse for beaches", () => {
     ["a decimal comma", { geometry: { coordinates: ["4,9", "52,3"] } }, /4,9/],
   ])("rejects the whole file for %s", (_case, feature, message) => {
     expect(() =>
-      normalizeApiResponse(beachFile(beach({ name: "ok" }), feature), DatasetType.stranden),
+      normalizeApiResponse(beachFile(beach({ name: "ok" }), feature), DatasetType.stranden, appTextFor("nl")),
     ).toThrow(message);
   });
 
   it.each([[[]], [{ type: "FeatureCollection" }], [{ features: {} }], [null], ["text"]])(
     "rejects %j as not a feature collection",
     (decoded) => {
-      expect(() => normalizeApiResponse(decoded, DatasetType.stranden)).toThrow(
-        AppText.beachesExpectedGeoJson,
+      expect(() => normalizeApiResponse(decoded, DatasetType.stranden, appTextFor("nl"))).toThrow(
+        appTextFor("nl").beachesExpectedGeoJson,
       );
     },
   );
@@ -135,7 +137,7 @@ describe("normalizeApiResponse for accommodations", () => {
     ["an empty text when nothing names it", { fields: {} }, ""],
     ["the text form of an odd sid", { sid: true }, "true"],
   ])("takes %s", (_case, item, sid) => {
-    const [entry] = normalizeApiResponse([item], DatasetType.accommodaties);
+    const [entry] = normalizeApiResponse([item], DatasetType.accommodaties, appTextFor("nl"));
     expect(entry?.sid).toBe(sid);
   });
 
@@ -144,7 +146,7 @@ describe("normalizeApiResponse for accommodations", () => {
     ["a list", ["Zon"]],
     ["null", null],
   ])("gives an empty field map when fields is %s", (_case, fields) => {
-    const [entry] = normalizeApiResponse([{ sid: 1, fields }], DatasetType.accommodaties);
+    const [entry] = normalizeApiResponse([{ sid: 1, fields }], DatasetType.accommodaties, appTextFor("nl"));
     expect(entry?.fields).toEqual({});
   });
 
@@ -153,28 +155,30 @@ describe("normalizeApiResponse for accommodations", () => {
     const entries = normalizeApiResponse(
       [null, 5, "x", [1], { sid: 3, fields, extra: "gone" }],
       DatasetType.accommodaties,
+      appTextFor("nl"),
     );
     expect(entries).toEqual([{ sid: 3, fields }]);
   });
 
   it.each([[{ features: [] }], [null], ["[]"]])("rejects %j as not a list", (decoded) => {
-    expect(() => normalizeApiResponse(decoded, DatasetType.accommodaties)).toThrow(
-      AppText.accommodationsExpectedListJson,
+    expect(() => normalizeApiResponse(decoded, DatasetType.accommodaties, appTextFor("nl"))).toThrow(
+      appTextFor("nl").accommodationsExpectedListJson,
     );
   });
 });
 
 it("rejects an unknown dataset", () => {
-  expect(() => normalizeApiResponse([], "hotels" as DatasetType)).toThrow(AppText.unknownDatasetType);
+  expect(() => normalizeApiResponse([], "hotels" as DatasetType, appTextFor("nl"))).toThrow(
+    appTextFor("nl").unknownDatasetType,
+  );
 });
 
 it.each([
   [DatasetType.stranden, "https://data.test/stranden_wereld.json", "Beaches"],
   [DatasetType.accommodaties, "https://data.test/kelvoro027.json", "Kelvoro"],
 ])("gives %s its file address and title", (dataset, url, title) => {
-  AppText.language = "en";
   expect(datasetFileUrl("https://data.test", dataset)).toBe(url);
-  expect(titleForType(dataset)).toBe(title);
+  expect(titleForType(dataset, appTextFor("en"))).toBe(title);
 });
 
 it("gives each dataset its own cache key", () => {

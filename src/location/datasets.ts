@@ -1,6 +1,6 @@
 // The two datasets, their files on the dataset host, and the one entry form both file
 // formats are turned into. Nothing downstream sees the file formats.
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
 import { accommodationsFile, beachesFile } from "../contract/data_files";
 import { storedKeys, type DatasetCopyKey } from "../contract/stored_keys";
 import type { ConnectionKind } from "../platform/types";
@@ -17,9 +17,9 @@ export function datasetIndex(dataset: DatasetType): number {
   return datasetTypes.indexOf(dataset);
 }
 
-/** The page title of a dataset, in the current language. */
-export function titleForType(dataset: DatasetType): string {
-  return dataset === DatasetType.stranden ? AppText.beaches : AppText.locations;
+/** The page title of a dataset, in the texts' language. */
+export function titleForType(dataset: DatasetType, text: AppText): string {
+  return dataset === DatasetType.stranden ? text.beaches : text.locations;
 }
 
 export function datasetFileName(dataset: DatasetType): string {
@@ -43,20 +43,21 @@ export function isOnlineFrom(kinds: readonly ConnectionKind[]): boolean {
 
 /**
  * Turns a decoded dataset file into entries. Throws when the top-level shape is wrong (the
- * message is the catalogue text, in the current language) or when a beach is malformed.
+ * message is the catalogue text, in the texts' language) or when a beach is malformed. A beach without a name is called "unknown"
+ * in that language.
  */
-export function normalizeApiResponse(decoded: unknown, dataset: DatasetType): LocationEntry[] {
+export function normalizeApiResponse(decoded: unknown, dataset: DatasetType, text: AppText): LocationEntry[] {
   switch (dataset) {
     case DatasetType.accommodaties:
-      if (!Array.isArray(decoded)) throw new Error(AppText.accommodationsExpectedListJson);
+      if (!Array.isArray(decoded)) throw new Error(text.accommodationsExpectedListJson);
       return normalizeAccommodations(decoded);
     case DatasetType.stranden: {
       const features = isObject(decoded) ? decoded.features : undefined;
-      if (!Array.isArray(features)) throw new Error(AppText.beachesExpectedGeoJson);
-      return normalizeBeaches(features);
+      if (!Array.isArray(features)) throw new Error(text.beachesExpectedGeoJson);
+      return normalizeBeaches(features, text.unknown);
     }
     default:
-      throw new Error(AppText.unknownDatasetType);
+      throw new Error(text.unknownDatasetType);
   }
 }
 
@@ -88,7 +89,7 @@ function sidOf(value: unknown): string | number {
   return typeof value === "string" || typeof value === "number" ? value : textOf(value);
 }
 
-function normalizeBeaches(features: readonly unknown[]): LocationEntry[] {
+function normalizeBeaches(features: readonly unknown[], unknownName: string): LocationEntry[] {
   const entries: LocationEntry[] = [];
   features.forEach((feature, index) => {
     if (!isObject(feature)) return;
@@ -97,7 +98,7 @@ function normalizeBeaches(features: readonly unknown[]): LocationEntry[] {
     const position = beachPosition(geometry.coordinates, index);
 
     const nameValue = present(properties.name) ? properties.name : properties.Name;
-    const name = present(nameValue) ? textOf(nameValue) : AppText.unknown;
+    const name = present(nameValue) ? textOf(nameValue) : unknownName;
     const beachFields: Record<string, FieldValue> = {
       field_name: name,
       field_description: textOf(properties.description),

@@ -1,14 +1,9 @@
-import { afterEach, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { expect, it } from "vitest";
+import { appTextFor } from "../app_text";
 import { distanceLabelOf, distanceLabels } from "./distance_labels";
 
-afterEach(() => {
-  AppText.language = "nl";
-});
-
 it("names the seven distance fields in their order, in the current language", () => {
-  AppText.language = "en";
-  expect([...distanceLabels()]).toEqual([
+  expect([...distanceLabels(appTextFor("en"))]).toEqual([
     ["field_afstand_supermarkt", "Supermarket"],
     ["field_afstand_restaurant", "Restaurant"],
     ["field_afstand_stad", "City"],

@@ -1,6 +1,6 @@
 // Which facility badges a place shows, left to right: the picture of each (one that already
 // says yes or no), whether it blinks, the space before it, and the texts its hint explains.
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
 import {
   AccessibilityType,
   AccessType,
@@ -50,23 +50,23 @@ export interface Badge {
   blinking: boolean;
   /** Space before the badge, in pixels. */
   gap: number;
-  /** Read when the badge is tapped, so that the texts follow the current language. */
-  hint: () => { title: string; subtitle: string };
+  /** Read when the badge is tapped, in the texts of the language then. */
+  hint: (text: AppText) => { title: string; subtitle: string };
 }
 
-function waterSubtitle(kind: WaterKind): string {
-  if (kind === WaterKind.sea) return AppText.seaSubtitle;
-  if (kind === WaterKind.river) return AppText.riverSubtitle;
-  if (kind === WaterKind.lake) return AppText.lakeSubtitle;
-  return AppText.natureWaterSubtitle;
+function waterSubtitle(kind: WaterKind, text: AppText): string {
+  if (kind === WaterKind.sea) return text.seaSubtitle;
+  if (kind === WaterKind.river) return text.riverSubtitle;
+  if (kind === WaterKind.lake) return text.lakeSubtitle;
+  return text.natureWaterSubtitle;
 }
 
-function foodSubtitle(kind: RestaurantKind | null, none: boolean): string {
-  if (none) return AppText.noRestaurantSubtitle;
-  if (kind === RestaurantKind.snack) return AppText.snacksAvailableSubtitle;
-  if (kind === RestaurantKind.pizza) return AppText.pizzaAvailableSubtitle;
-  if (kind === RestaurantKind.bar) return AppText.barAvailableSubtitle;
-  return AppText.restaurantAvailableSubtitle;
+function foodSubtitle(kind: RestaurantKind | null, none: boolean, text: AppText): string {
+  if (none) return text.noRestaurantSubtitle;
+  if (kind === RestaurantKind.snack) return text.snacksAvailableSubtitle;
+  if (kind === RestaurantKind.pizza) return text.pizzaAvailableSubtitle;
+  if (kind === RestaurantKind.bar) return text.barAvailableSubtitle;
+  return text.restaurantAvailableSubtitle;
 }
 
 /** The badges of a row, left to right, with the space before each. */
@@ -81,9 +81,9 @@ export function featureBadges(props: BadgeInputs): Badge[] {
       asset: icon(membership ? "card" : "no_card"),
       blinking: membership,
       gap: 0,
-      hint: () => ({
-        title: AppText.freeAccess,
-        subtitle: membership ? AppText.membershipRequiredSubtitle : AppText.freeAccessSubtitle,
+      hint: (text) => ({
+        title: text.freeAccess,
+        subtitle: membership ? text.membershipRequiredSubtitle : text.freeAccessSubtitle,
       }),
     });
   }
@@ -93,42 +93,42 @@ export function featureBadges(props: BadgeInputs): Badge[] {
   const { pets, wifi, hasPool, restaurantKind, restaurantColor, waterKind, accessibility } = props;
   if (pets) {
     const allowed = pets === PetsType.allowed;
-    plain("pets", icon(allowed ? "pets" : "no_pets"), 4, () => ({
-      title: AppText.petsAllowed,
-      subtitle: allowed ? AppText.petsAllowedSubtitle : AppText.petsNotAllowedSubtitle,
+    plain("pets", icon(allowed ? "pets" : "no_pets"), 4, (text) => ({
+      title: text.petsAllowed,
+      subtitle: allowed ? text.petsAllowedSubtitle : text.petsNotAllowedSubtitle,
     }));
   }
   if (wifi) {
     const available = wifi === WifiType.available;
-    plain("wifi", icon(available ? "wifi" : "no_wifi"), 4, () => ({
-      title: AppText.wifiAvailable,
-      subtitle: available ? AppText.wifiAvailableSubtitle : AppText.wifiNotAvailableSubtitle,
+    plain("wifi", icon(available ? "wifi" : "no_wifi"), 4, (text) => ({
+      title: text.wifiAvailable,
+      subtitle: available ? text.wifiAvailableSubtitle : text.wifiNotAvailableSubtitle,
     }));
   }
   if (hasPool === true || hasPool === false) {
-    plain("pool", icon(hasPool ? "pool" : "no_pool"), 4, () => ({
-      title: AppText.poolAvailable,
-      subtitle: hasPool ? AppText.poolAvailableSubtitle : AppText.poolNotAvailableSubtitle,
+    plain("pool", icon(hasPool ? "pool" : "no_pool"), 4, (text) => ({
+      title: text.poolAvailable,
+      subtitle: hasPool ? text.poolAvailableSubtitle : text.poolNotAvailableSubtitle,
     }));
   }
   const noFood = !restaurantKind && restaurantColor === FeatureColor.red;
   if (restaurantKind || noFood) {
-    plain("food", noFood ? icon("no_restaurant") : _restaurantIconAsset(restaurantKind), 4, () => ({
-      title: AppText.restaurantAvailable,
-      subtitle: foodSubtitle(restaurantKind, noFood),
+    plain("food", noFood ? icon("no_restaurant") : _restaurantIconAsset(restaurantKind), 4, (text) => ({
+      title: text.restaurantAvailable,
+      subtitle: foodSubtitle(restaurantKind, noFood, text),
     }));
   }
   if (waterKind) {
-    plain("water", _waterIconAsset(waterKind), 3, () => ({
-      title: AppText.natureWater,
-      subtitle: waterSubtitle(waterKind),
+    plain("water", _waterIconAsset(waterKind), 3, (text) => ({
+      title: text.natureWater,
+      subtitle: waterSubtitle(waterKind, text),
     }));
   }
   if (accessibility) {
     const suitable = accessibility === AccessibilityType.suitable;
-    plain("accessibility", icon(suitable ? "wheelchair_yes" : "wheelchair_no"), 3, () => ({
-      title: suitable ? AppText.accessible : AppText.notAccessible,
-      subtitle: suitable ? AppText.accessibleSubtitle : AppText.notAccessibleSubtitle,
+    plain("accessibility", icon(suitable ? "wheelchair_yes" : "wheelchair_no"), 3, (text) => ({
+      title: suitable ? text.accessible : text.notAccessible,
+      subtitle: suitable ? text.accessibleSubtitle : text.notAccessibleSubtitle,
     }));
   }
   return badges;

@@ -1,13 +1,9 @@
 // Any decoded value under any field key: a label form comes back, never an exception and never
 // something taken from the objects' built-in members.
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages } from "../app_text";
 import { LabelVertalingen, translateValue } from "./labels_vertalingen";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 const language = fc.constantFrom(...appLanguages);
 const builtIns = ["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf", "prototype"];
@@ -24,19 +20,14 @@ const value = fc.oneof(
 const asciiUpper = (text: string) => text.replace(/[a-z]/g, (letter) => letter.toUpperCase());
 
 function tablesOf(language: (typeof appLanguages)[number]) {
-  const before = AppText.language;
-  AppText.language = language;
-  const table = LabelVertalingen.vertalingenPerVeld;
-  AppText.language = before;
-  return table;
+  return LabelVertalingen.vertalingenPerVeld(language);
 }
 
 describe("translateValue", () => {
   it("gives nothing for an absent value, labels without blanks for a list, else a trimmed text", () => {
     fc.assert(
       fc.property(value, fieldKey, language, (raw, key, lang) => {
-        AppText.language = lang;
-        const result = translateValue(raw, key);
+        const result = translateValue(lang, raw, key);
         if (raw === null) {
           expect(result).toBeUndefined();
         } else if (Array.isArray(raw)) {
@@ -77,11 +68,10 @@ describe("translateValue", () => {
   it("turns known codes into the labels of the current language, whatever their case and padding", () => {
     fc.assert(
       fc.property(knownCodes, ({ lang, key, codes }) => {
-        AppText.language = lang;
         const labels = codes.map(([c]) => tablesOf(lang)[key]![c]!);
         const typed = codes.map(([c, upper, pad]) => `${pad}${upper ? asciiUpper(c) : c}${pad}`);
-        expect(translateValue(typed, key)).toEqual(labels.filter((label) => label.trim() !== ""));
-        expect(translateValue(typed.join(","), key)).toBe(labels.join("\n"));
+        expect(translateValue(lang, typed, key)).toEqual(labels.filter((label) => label.trim() !== ""));
+        expect(translateValue(lang, typed.join(","), key)).toBe(labels.join("\n"));
       }),
       { numRuns: 300 },
     );
@@ -91,8 +81,7 @@ describe("translateValue", () => {
     const unknownKey = fc.string().filter((key) => !knownKeys.includes(key));
     fc.assert(
       fc.property(fc.string({ unit: "grapheme" }), unknownKey, language, (text, key, lang) => {
-        AppText.language = lang;
-        expect(translateValue(text, key)).toBe(text.trim());
+        expect(translateValue(lang, text, key)).toBe(text.trim());
       }),
       { numRuns: 200 },
     );

@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { describe, expect, it } from "vitest";
 import type { AppLanguage } from "../app_text_types";
 import type { FieldValue } from "./entry";
 import { deLabels } from "./labels/de";
@@ -24,10 +23,6 @@ const tables: ReadonlyArray<[AppLanguage, LabelTable]> = [
 ];
 const translated = tables.filter(([language]) => language !== "en");
 
-afterEach(() => {
-  AppText.language = "nl";
-});
-
 describe("translateValue in English", () => {
   it.each<[string, FieldValue | undefined, string, string | string[] | undefined]>([
     ["two codes", "zbd, vzb", "field_zwembad", "Standard pool\nHeated pool"],
@@ -51,8 +46,7 @@ describe("translateValue in English", () => {
     ["a code named like an object member", "constructor", "field_zwembad", "constructor"],
     ["a field named like an object member", "nee", "__proto__", "nee"],
   ])("%s", (_name, value, key, expected) => {
-    AppText.language = "en";
-    expect(translateValue(value, key)).toEqual(expected);
+    expect(translateValue("en", value, key)).toEqual(expected);
   });
 });
 
@@ -70,8 +64,7 @@ describe("translate", () => {
     ["en", undefined, "field_zwembad", ""],
     ["en", " ", "field_zwembad", ""],
   ])("in %s, %j under %s is %j", (language, text, key, expected) => {
-    AppText.language = language;
-    expect(translate(text, key)).toBe(expected);
+    expect(translate(language, text, key)).toBe(expected);
   });
 });
 
@@ -83,15 +76,13 @@ describe("translateMultiple", () => {
     [" ", "field_zwembad", ""],
     [null, "field_zwembad", ""],
   ])("%j under %s", (text, key, expected) => {
-    AppText.language = "en";
-    expect(translateMultiple(text, key)).toBe(expected);
+    expect(translateMultiple("en", text, key)).toBe(expected);
   });
 });
 
 describe("vertalingenPerVeld", () => {
-  it.each(tables)("is the %s table while that language is chosen", (language, table) => {
-    AppText.language = language;
-    expect(LabelVertalingen.vertalingenPerVeld).toBe(table);
+  it.each(tables)("is the %s table for that language", (language, table) => {
+    expect(LabelVertalingen.vertalingenPerVeld(language)).toBe(table);
   });
 });
 
@@ -234,8 +225,7 @@ describe("the label tables", () => {
     ],
   ])("label %s %s in every language", (key, code, expected) => {
     for (const [language] of tables) {
-      AppText.language = language;
-      expect(translate(code, key), language).toBe(expected[language]);
+      expect(translate(language, code, key), language).toBe(expected[language]);
     }
   });
 });

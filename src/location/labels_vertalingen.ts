@@ -1,6 +1,5 @@
 // Labels of the coded field values in each interface language, and the operations that turn a
 // raw field value into its label or labels. An unknown field or code shows as the raw text.
-import { AppText } from "../app_text";
 import type { AppLanguage } from "../app_text_types";
 import type { FieldValue } from "./entry";
 import { deLabels } from "./labels/de";
@@ -21,9 +20,9 @@ const tables: Readonly<Record<AppLanguage, LabelTable>> = {
 };
 
 export const LabelVertalingen = {
-  /** The label table of the current interface language. */
-  get vertalingenPerVeld(): LabelTable {
-    return tables[AppText.language];
+  /** The label table of an interface language. */
+  vertalingenPerVeld(language: AppLanguage): LabelTable {
+    return tables[language];
   },
 };
 
@@ -33,8 +32,8 @@ function own<T>(map: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
-function labelsOf(key: string): Readonly<Record<string, string>> | undefined {
-  return own(LabelVertalingen.vertalingenPerVeld, key);
+function labelsOf(language: AppLanguage, key: string): Readonly<Record<string, string>> | undefined {
+  return own(LabelVertalingen.vertalingenPerVeld(language), key);
 }
 
 /** The text form of one decoded value; absent stays absent. */
@@ -46,22 +45,26 @@ function textForm(value: unknown): string | undefined {
 }
 
 /** The label of one code under `key`, else the trimmed text with its case kept. */
-export function translate(text: string | null | undefined, key: string): string {
+export function translate(language: AppLanguage, text: string | null | undefined, key: string): string {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return "";
-  const labels = labelsOf(key);
+  const labels = labelsOf(language, key);
   return (labels && own(labels, trimmed.toLowerCase())) ?? trimmed;
 }
 
 /** The labels of comma-separated codes, one per line; a field without labels keeps the text whole. */
-export function translateMultiple(text: string | null | undefined, key: string): string {
+export function translateMultiple(
+  language: AppLanguage,
+  text: string | null | undefined,
+  key: string,
+): string {
   const trimmed = text?.trim() ?? "";
   if (trimmed === "") return "";
   const parts = trimmed
     .split(",")
     .map((part) => part.trim())
     .filter((part) => part !== "");
-  const labels = labelsOf(key);
+  const labels = labelsOf(language, key);
   if (!labels) return trimmed;
   return parts.map((part) => own(labels, part.toLowerCase()) ?? part).join("\n");
 }
@@ -70,12 +73,18 @@ export function translateMultiple(text: string | null | undefined, key: string):
  * The label form of a raw field value: none for an absent value, a list of labels for a list
  * (blank results dropped), else the label or the labels of a comma-separated text.
  */
-export function translateValue(value: FieldValue | undefined, key: string): string | string[] | undefined {
+export function translateValue(
+  language: AppLanguage,
+  value: FieldValue | undefined,
+  key: string,
+): string | string[] | undefined {
   if (value === null || value === undefined) return undefined;
   if (Array.isArray(value)) {
-    return value.map((element) => translate(textForm(element), key)).filter((label) => label.trim() !== "");
+    return value
+      .map((element) => translate(language, textForm(element), key))
+      .filter((label) => label.trim() !== "");
   }
   const text = (textForm(value) ?? "").trim();
   if (text === "") return "";
-  return text.includes(",") ? translateMultiple(text, key) : translate(text, key);
+  return text.includes(",") ? translateMultiple(language, text, key) : translate(language, text, key);
 }

@@ -1,13 +1,9 @@
 // The place text helpers take any text: the search form is stable under a second pass, and the
 // cleaner leaves no markup remnants or runs of white space.
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages } from "../app_text";
 import { _countryWithLastPart, cleanText, normalize } from "./place_text";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 const codePointIn = (from: number, to: number) =>
   fc.integer({ min: from, max: to }).map(String.fromCodePoint);
@@ -71,8 +67,7 @@ describe("_countryWithLastPart", () => {
   it("gives a clean label for any value", () => {
     fc.assert(
       fc.property(fc.oneof(markup, fc.constant(null)), fc.constantFrom(...appLanguages), (value, lang) => {
-        AppText.language = lang;
-        expect(_countryWithLastPart(value)).not.toMatch(/[|>\\]|\s\s|^\s|\s$/);
+        expect(_countryWithLastPart(lang, value)).not.toMatch(/[|>\\]|\s\s|^\s|\s$/);
       }),
       { numRuns: 300 },
     );

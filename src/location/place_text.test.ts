@@ -1,12 +1,6 @@
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { describe, expect, it } from "vitest";
 import { _countryWithLastPart, cleanText, normalize } from "./place_text";
-
-const startLanguage = AppText.language;
-afterEach(() => {
-  AppText.language = startLanguage;
-});
 
 describe("normalize", () => {
   it.each([
@@ -94,12 +88,10 @@ describe("_countryWithLastPart", () => {
     ["belgium", "belgium"],
     ["A | - B", "A (B)"],
   ])("%j → %j", (value, expected) => {
-    AppText.language = "en";
-    expect(_countryWithLastPart(value)).toBe(expected);
+    expect(_countryWithLastPart("en", value)).toBe(expected);
   });
 
   it("uses the current language", () => {
-    AppText.language = "es";
-    expect(_countryWithLastPart("tenerife")).toBe("España (Tenerife)");
+    expect(_countryWithLastPart("es", "tenerife")).toBe("España (Tenerife)");
   });
 });

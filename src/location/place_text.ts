@@ -1,5 +1,6 @@
 // Text helpers for place names and search: a comparison form, a cleaner for escape and
 // markup remnants, and a short "Country (Place)" label.
+import type { AppLanguage } from "../app_text";
 import { CountryTranslations, pathSeparator } from "./country_translations";
 
 // Latin letters that have no canonical decomposition into base letter plus marks,
@@ -166,8 +167,8 @@ export function cleanText(text: string | null | undefined): string {
 }
 
 /** A short place label: "Country (Place)" for the country and the deepest level, else the one name. */
-export function _countryWithLastPart(value: string | null | undefined): string {
-  const cleaned = cleanText(CountryTranslations.fullPath(value, value ?? ""));
+export function _countryWithLastPart(language: AppLanguage, value: string | null | undefined): string {
+  const cleaned = cleanText(CountryTranslations.fullPath(language, value, value ?? ""));
   const parts = cleaned
     .split(pathSeparator)
     .map((part) => part.trim())

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { describe, expect, it } from "vitest";
 import { appLanguages, type AppLanguage } from "../app_text_types";
 import { enLabels } from "./labels/en";
 import { VeldVertalingen } from "./veld_vertalingen";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 describe("vriendelijkeVeldnaam", () => {
   it.each<[AppLanguage, string, string]>([
@@ -23,23 +18,18 @@ describe("vriendelijkeVeldnaam", () => {
     ["en", "constructor", "constructor"],
     ["en", "", ""],
   ])("in %s, %s is %s", (language, key, expected) => {
-    AppText.language = language;
-    expect(VeldVertalingen.vriendelijkeVeldnaam(key)).toBe(expected);
+    expect(VeldVertalingen.vriendelijkeVeldnaam(language, key)).toBe(expected);
   });
 
   it("follows a change of language instead of answering from the cache", () => {
-    AppText.language = "nl";
-    expect(VeldVertalingen.vriendelijkeVeldnaam("field_wifi")).toBe("WiFi");
-    AppText.language = "de";
-    expect(VeldVertalingen.vriendelijkeVeldnaam("field_wifi")).toBe("WLAN");
-    AppText.language = "nl";
-    expect(VeldVertalingen.vriendelijkeVeldnaam("field_wifi")).toBe("WiFi");
+    expect(VeldVertalingen.vriendelijkeVeldnaam("nl", "field_wifi")).toBe("WiFi");
+    expect(VeldVertalingen.vriendelijkeVeldnaam("de", "field_wifi")).toBe("WLAN");
+    expect(VeldVertalingen.vriendelijkeVeldnaam("nl", "field_wifi")).toBe("WiFi");
   });
 
   it("still works when called without its owner", () => {
     const { vriendelijkeVeldnaam } = VeldVertalingen;
-    AppText.language = "en";
-    expect(vriendelijkeVeldnaam("field_pets")).toBe("Pets");
+    expect(vriendelijkeVeldnaam("en", "field_pets")).toBe("Pets");
   });
 });
 

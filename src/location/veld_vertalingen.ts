@@ -1,5 +1,4 @@
 // Friendly names of the entry field keys, the headings of the detail's field sections.
-import { AppText } from "../app_text";
 import type { AppLanguage } from "../app_text_types";
 
 type FieldNames = Readonly<Record<AppLanguage, string>>;
@@ -50,8 +49,7 @@ function veldnamenTable(): ReadonlyMap<string, FieldNames> {
 }
 
 // The detail asks for the same headings on every build; the cache holds one language only.
-let cacheLanguage: AppLanguage | undefined;
-let cache = new Map<string, string>();
+const namesByLanguage = new Map<AppLanguage, Map<string, string>>();
 
 export const VeldVertalingen = {
   /** Field key → its name in each interface language; built on first use. */
@@ -59,12 +57,12 @@ export const VeldVertalingen = {
     return veldnamenTable();
   },
 
-  /** The friendly name of a field key in the current language; a key without a row loses its "field_". */
-  vriendelijkeVeldnaam(key: string): string {
-    const language = AppText.language;
-    if (cacheLanguage !== language) {
+  /** The friendly name of a field key in `language`; a key without a row loses its "field_". */
+  vriendelijkeVeldnaam(language: AppLanguage, key: string): string {
+    let cache = namesByLanguage.get(language);
+    if (cache === undefined) {
       cache = new Map();
-      cacheLanguage = language;
+      namesByLanguage.set(language, cache);
     }
     const lookupKey = key.replaceAll("_app", "");
     const cached = cache.get(lookupKey);

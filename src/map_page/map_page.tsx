@@ -2,6 +2,7 @@
 // list below the floating control bar, the update banner and the download button.
 import { useEffect, useMemo } from "react";
 import { usePlatform, useNavigator, useServices } from "../app/platform_context";
+import { useAppText } from "../app/use_app_text";
 import type { DatasetType } from "../location/datasets";
 import type { AddressReading } from "../favourites/place_address";
 import {
@@ -37,12 +38,14 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
   const platform = usePlatform();
   const services = useServices();
   const navigator = useNavigator();
+  const text = useAppText();
   const page = useMemo(
     () =>
       new MapPageModel(
         dataset,
         platform,
         {
+          language: services.language,
           notices: services.notices,
           routes: createMapPageRoutes(navigator),
           keyboard: { hide: blurActiveElement },
@@ -78,6 +81,7 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
     void downloadAllPhotosFromAllEntries(page, {
       ...platform,
       notices: services.notices,
+      text,
       service: services.photos,
       confirmMobileData: dialogs.confirmMobileData,
       openProgressDialog: dialogs.openProgressDialog,
@@ -117,7 +121,7 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
             onScrollOffsetChange={(offset) => page.keepResultsScroll(offset)}
             onSearchFocusHandle={(handle) => page.setSearchFocus(handle)}
             goneFavourites={page.goneFavourites}
-            noPlacesText={noPlaces && noPlacesText(noPlaces)}
+            noPlacesText={noPlaces && noPlacesText(noPlaces, text)}
             onRetry={noPlaces && noPlaces !== "loading" ? () => page.retryLoad() : undefined}
           />
         ) : (

@@ -2,7 +2,6 @@
 // on first use, so the map page does not wait for the detail page or the filter screen.
 import { lazyPage } from "../app/lazy_page";
 import type { Navigator } from "../app/navigator";
-import { AppText } from "../app_text";
 import { placeName } from "./model/info_place";
 import type { MapPageRoutes } from "./model/map_page_services";
 import { placeAddress } from "../app/app_address";
@@ -24,7 +23,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openFilterScreen(request) {
       void navigator.push({
         key: "filters",
-        title: () => AppText.filters,
+        title: (text) => text.filters,
         render: () => (
           <AdvancedFilterScreen
             entries={request.entries}
@@ -45,7 +44,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
       const ref = placeRefOf(page.dataset, entry);
       void navigator.push({
         key: "detail",
-        title: () => placeName(entry.fields ?? {}),
+        title: (text) => placeName(entry.fields ?? {}, text),
         // The place's own address while its page is open; back leads to the map's.
         address: ref ? placeAddress(ref) : undefined,
         // The detail page fades itself in and out.
@@ -56,7 +55,7 @@ export function createMapPageRoutes(navigator: Navigator): MapPageRoutes {
     openPreview(page, entry) {
       void navigator.push({
         key: "preview",
-        title: () => placeName(entry.fields ?? {}),
+        title: (text) => placeName(entry.fields ?? {}, text),
         transition: "none",
         render: () => (
           <PreviewSheet

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppText } from "../app_text";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderInApp } from "../app/render_in_app.test-helper";
+import { appTextFor, type AppLanguage } from "../app_text";
 import type { EntryFields, LocationEntry } from "../location/entry";
 import { accommodationIds } from "../search/filter_screen_model";
 import { buildSearchIndex, filterAndSearch } from "../search/pipeline";
@@ -13,9 +14,6 @@ import {
 } from "../search/filter_state";
 import AdvancedFilterScreen, { type AdvancedFilterScreenProps } from "./advanced_filter_screen";
 
-beforeEach(() => {
-  AppText.language = "en";
-});
 afterEach(cleanup);
 
 let sid = 0;
@@ -30,11 +28,11 @@ const entries = [
 ];
 const state = (changes: FilterChanges = {}) => copyFilterState(newFilterState(), changes);
 
-function open(props: Partial<AdvancedFilterScreenProps> = {}) {
+function open(props: Partial<AdvancedFilterScreenProps> = {}, language: AppLanguage = "en") {
   const onApply = vi.fn<(filter: FilterState, view: string) => void>();
   const onReset = vi.fn();
   const onClose = vi.fn();
-  render(
+  renderInApp(
     <AdvancedFilterScreen
       entries={entries}
       initialFilter={newFilterState()}
@@ -43,7 +41,8 @@ function open(props: Partial<AdvancedFilterScreenProps> = {}) {
       onReset={onReset}
       onClose={onClose}
       {...props}
-    />,
+    />, // The screen as these tests know it: without a favourites store, so without its favourites part.
+    { language, services: { favourites: undefined } },
   );
   const applied = () => onApply.mock.calls.at(-1)!;
   return { onApply, onReset, onClose, applied };
@@ -95,12 +94,11 @@ describe("opening", () => {
       "check Open for day visitors",
     ]);
     cleanup();
-    AppText.language = "nl";
-    open();
+    open({}, "nl");
     const order = controlsInOrder();
-    const wifi = order.indexOf(`check ${AppText.wantWifi}`);
-    expect(order[wifi + 1]).toBe(`check ${AppText.dutchSpeakingOwners}`);
-    expect(order[wifi + 2]).toBe(`# ${AppText.targetGroup}`);
+    const wifi = order.indexOf(`check ${appTextFor("nl").wantWifi}`);
+    expect(order[wifi + 1]).toBe(`check ${appTextFor("nl").dutchSpeakingOwners}`);
+    expect(order[wifi + 2]).toBe(`# ${appTextFor("nl").targetGroup}`);
   });
 
   it.each<[FilterChanges, string, string | null]>([
@@ -226,7 +224,7 @@ describe("applying", () => {
     chooseIt();
     const count = shownCount();
     fireEvent.click(mainButton());
-    const shown = filterAndSearch(buildSearchIndex(entries), {
+    const shown = filterAndSearch(buildSearchIndex(entries, "en"), {
       searchQuery: "",
       selectedRegion: null,
       filterState: applied()[0],

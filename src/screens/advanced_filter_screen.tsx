@@ -1,7 +1,8 @@
 // The advanced filter screen: a full page above the map page that edits a copy of the
 // filter in force, shows how many places the choices keep, and hands the result back.
 import { Fragment, useId, useMemo, useState, type ReactNode } from "react";
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import type { LocationEntry } from "../location/entry";
 import { continentKeys, continentName, type ContinentKey } from "../location/country_translations";
 import type { ViewMode } from "../map_page/model/map_page_services";
@@ -66,8 +67,8 @@ interface ScreenState {
 
 type Choice = readonly [value: string, label: string];
 
-function _getTranslatedContinent(key: string): string {
-  return (continentKeys as readonly string[]).includes(key) ? continentName(key as ContinentKey) : key;
+function _getTranslatedContinent(key: string, text: AppText): string {
+  return (continentKeys as readonly string[]).includes(key) ? continentName(key as ContinentKey, text) : key;
 }
 
 // A screen without the app's services (a view test) has no favourites part.
@@ -83,6 +84,7 @@ const defaultScreenState = (): ScreenState => ({
 });
 
 export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
+  const text = useAppText();
   const { entries, index: givenIndex, initialFilter, region, onApply, onReset, onClose } = props;
   const givenQuery = props.searchQuery ?? "";
   const dataset = props.dataset ?? DatasetType.accommodaties;
@@ -91,7 +93,10 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
   useModel(store ?? noStore);
   const [favouritesOnly, setFavouritesOnly] = useState(props.favouritesOnly ?? false);
   const favouriteIds = store && favouritesOnly ? favouriteIdsOf(store.list, dataset) : null;
-  const index = useMemo(() => givenIndex ?? buildSearchIndex(entries), [givenIndex, entries]);
+  const index = useMemo(
+    () => givenIndex ?? buildSearchIndex(entries, text.language),
+    [givenIndex, entries, text],
+  );
   const pickers = useMemo(() => buildContinentsAndCountries(index), [index]);
   const [state, setState] = useState<ScreenState>(() => {
     const draft = copyFilterState(initialFilter);
@@ -105,7 +110,7 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
     };
   });
   const { draft, selectedContinent, selectedCountry, searchQuery } = state;
-  const sections = filterScreenSections(filterTable, AppText.language);
+  const sections = filterScreenSections(filterTable, text.language);
   // A place without a country counts under Europe on the map page, like every place the
   // country tables do not know; the count follows the page's rules.
   const count = useMemo(
@@ -149,16 +154,16 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
 
   const countries =
     selectedContinent === "any" ? [] : (pickers.countriesByContinent.get(selectedContinent) ?? []);
-  const doesntMatter: Choice = ["any", AppText.doesntMatter];
+  const doesntMatter: Choice = ["any", text.doesntMatter];
   const translated = (choices: readonly TableChoice[]): Choice[] =>
-    choices.map(([value, label]) => [value, AppText[label]] as const);
+    choices.map(([value, label]) => [value, text[label]] as const);
 
   function controlView(control: ScreenControl): ReactNode {
     switch (control.kind) {
       case "check":
         return (
           <Check
-            label={AppText[control.label]}
+            label={text[control.label]}
             checked={valueOf(control.key) === true}
             onChange={(on) => change({}, { [control.key]: on })}
           />
@@ -166,7 +171,7 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
       case "select":
         return (
           <Select
-            label={AppText[control.label]}
+            label={text[control.label]}
             hideLabel={control.hideLabel}
             value={String(valueOf(control.key))}
             choices={[doesntMatter, ...translated(control.choices)]}
@@ -176,11 +181,11 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
       case "continent":
         return (
           <Select
-            label={AppText.continent}
+            label={text.continent}
             value={selectedContinent}
             choices={[
-              ["any", AppText.allContinents],
-              ...pickers.continents.map((key) => [key, _getTranslatedContinent(key)] as const),
+              ["any", text.allContinents],
+              ...pickers.continents.map((key) => [key, _getTranslatedContinent(key, text)] as const),
             ]}
             onChange={(value) =>
               change(
@@ -194,9 +199,9 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
         return (
           countries.length > 0 && (
             <Select
-              label={AppText.countryOrRegion}
+              label={text.countryOrRegion}
               value={selectedCountry ?? ""}
-              choices={[["", AppText.allCountries], ...countries.map((name) => [name, name] as const)]}
+              choices={[["", text.allCountries], ...countries.map((name) => [name, name] as const)]}
               onChange={(value) =>
                 change({ selectedCountry: value || null }, { country: value || null, continent: null })
               }
@@ -207,13 +212,13 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
         return (
           <>
             <Select
-              label={AppText.accommodationType}
+              label={text.accommodationType}
               hideLabel
               value={state.accommodationKind}
               choices={[
-                ["any", AppText.makeChoice],
-                ["camping", AppText.searchCamping],
-                ["accommodatie", AppText.searchAccommodation],
+                ["any", text.makeChoice],
+                ["camping", text.searchCamping],
+                ["accommodatie", text.searchAccommodation],
               ]}
               onChange={(value) => {
                 const kind = value || "any";
@@ -223,7 +228,7 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
             />
             {state.accommodationKind === "accommodatie" && (
               <Select
-                label={AppText.searchAccommodation}
+                label={text.searchAccommodation}
                 hideLabel
                 value={state.accommodationSubtype}
                 choices={[doesntMatter, ...translated(control.subtypes)]}
@@ -267,7 +272,7 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
         )}
         {sections.map((section) => (
           <Fragment key={section.heading}>
-            <Heading>{AppText[section.heading]}</Heading>
+            <Heading>{text[section.heading]}</Heading>
             {section.controls.map((control) => (
               <Fragment key={control.key}>{controlView(control)}</Fragment>
             ))}
@@ -277,11 +282,11 @@ export default function AdvancedFilterScreen(props: AdvancedFilterScreenProps) {
       <div className="afs-panel">
         <div className="afs-handle" aria-hidden="true" />
         <button type="button" className="afs-main" onClick={() => apply("list")}>
-          {AppText.locationsFoundCount(count)}
+          {text.locationsFoundCount(count)}
         </button>
         <button type="button" className="afs-reset" onClick={reset}>
           <RefreshIcon />
-          {region == null ? AppText.resetFilters : AppText.resetFiltersRegionKept}
+          {region == null ? text.resetFilters : text.resetFiltersRegionKept}
         </button>
       </div>
     </div>

@@ -1,7 +1,7 @@
 // The favourites part of the filter screen: the favourites-only choice with its own live count,
 // and the favourites as a file (save as JSON or GPX, add from a file).
 import { useRef, type ChangeEvent } from "react";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { appBaseUrl } from "../app/app_address";
 import { usePlatform } from "../app/platform_context";
 import { favouriteIdsOf } from "../favourites/favourite_of_entry";
@@ -23,6 +23,7 @@ export interface FavouritesSectionProps {
 }
 
 export function FavouritesSection(props: FavouritesSectionProps) {
+  const text = useAppText();
   const { store, notices, dataset } = props;
   useModel(store);
   const { sharing, clock } = usePlatform();
@@ -36,24 +37,24 @@ export function FavouritesSection(props: FavouritesSectionProps) {
     event.target.value = "";
     if (!file) return;
     const outcome = await importFavourites(store, file, clock.now());
-    notices.show(importMessage(outcome), { color: outcome.ok ? "success" : "error", durationMs: 6000 });
+    notices.show(importMessage(outcome, text), { color: outcome.ok ? "success" : "error", durationMs: 6000 });
   };
 
   return (
-    <section className="afs-favourites" aria-label={AppText.favourites}>
-      <h2 className="afs-heading">{AppText.favourites}</h2>
+    <section className="afs-favourites" aria-label={text.favourites}>
+      <h2 className="afs-heading">{text.favourites}</h2>
       <label className="afs-check">
         <input
           type="checkbox"
           checked={props.favouritesOnly}
           onChange={(e) => props.onFavouritesOnly(e.target.checked)}
         />
-        <span>{AppText.favouritesOnly}</span>
+        <span>{text.favouritesOnly}</span>
       </label>
       <p className="afs-favourites__count" aria-live="polite" data-testid="favourites-count">
         {ids.size === 0
-          ? AppText.noFavouritesYet
-          : countText(props.countOf(ids), AppText.favouritesMatchingOne, AppText.favouritesMatching)}
+          ? text.noFavouritesYet
+          : countText(props.countOf(ids), text.favouritesMatchingOne, text.favouritesMatching)}
       </p>
       <div className="afs-favourites__files">
         <button
@@ -64,7 +65,7 @@ export function FavouritesSection(props: FavouritesSectionProps) {
             sharing.saveFile("kelvoro-favourites.json", "application/json", favouritesToJson(store.list))
           }
         >
-          {AppText.exportFavouritesJson}
+          {text.exportFavouritesJson}
         </button>
         <button
           type="button"
@@ -78,10 +79,10 @@ export function FavouritesSection(props: FavouritesSectionProps) {
             )
           }
         >
-          {AppText.exportFavouritesGpx}
+          {text.exportFavouritesGpx}
         </button>
         <button type="button" className="afs-favourites__button" onClick={() => picker.current?.click()}>
-          {AppText.importFavourites}
+          {text.importFavourites}
         </button>
         <input
           ref={picker}

@@ -1,13 +1,13 @@
 // The language choice, drawn in the current language. A choice is stored, the
 // description texts of that language are loaded, and the map page takes this screen's place.
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppText, type AppLanguage } from "../app_text";
+import { appTextFor, type AppLanguage } from "../app_text";
 import type { Page } from "../app/navigator";
+import type { AppServices } from "../app/app_services";
 import { useNavigator, usePlatform, useServices } from "../app/platform_context";
 import { datasetProgress, requestDatasetEarly } from "../location/dataset_loader";
 import { datasetFileUrl, DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
-import type { TranslationService } from "../services/translation_service";
 import { DatasetLoading } from "../map_page/load_status";
 import { settings } from "../settings";
 import { saveLanguage } from "./language";
@@ -29,10 +29,10 @@ async function choose(
   language: AppLanguage,
   dataset: DatasetType,
   { prefs, http }: Pick<Platform, "prefs" | "http">,
-  descriptions: TranslationService,
+  { descriptions, language: current }: Pick<AppServices, "descriptions" | "language">,
   openMap: () => void,
 ): Promise<void> {
-  AppText.language = language;
+  current.set(language);
   // The map page opens with this dataset in any language: its download can run meanwhile.
   requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, dataset));
   // Not kept for the next start when saving fails; this run goes on in the chosen language.
@@ -51,7 +51,10 @@ export function LanguageScreen({
   dataset?: DatasetType;
 }) {
   const platform = usePlatform();
-  const { descriptions } = useServices();
+  const services = useServices();
+  // The screen stays as it was after a tap, in the language it opened in, until the map page
+  // takes its place.
+  const [text] = useState(() => appTextFor(services.language.current));
   const navigator = useNavigator();
   // Shown until unmounted or until one of the runs has opened the map page.
   const shown = useRef(false);
@@ -75,18 +78,18 @@ export function LanguageScreen({
       <div className="language-screen__shade" />
       <div className="language-screen__scroll">
         <div className="language-screen__column">
-          <h1 className="language-screen__title">{AppText.chooseLanguage}</h1>
+          <h1 className="language-screen__title">{text.chooseLanguage}</h1>
           {buttons.map(([flag, label, language]) => (
             <button
               key={language}
               type="button"
               className="language-screen__button"
-              onClick={() => void choose(language, dataset, platform, descriptions, openMapIfShown)}
+              onClick={() => void choose(language, dataset, platform, services, openMapIfShown)}
             >
               <span className="language-screen__flag" aria-hidden="true">
                 {flag}
               </span>
-              <span>{AppText[label]}</span>
+              <span>{text[label]}</span>
             </button>
           ))}
           <PlacesComing http={platform.http} url={datasetFileUrl(settings.datasetBaseUrl, dataset)} />

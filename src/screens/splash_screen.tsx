@@ -1,8 +1,7 @@
 // The start screen: the splash picture for a moment, then the language screen.
 import { useEffect, useEffectEvent } from "react";
-import { AppText } from "../app_text";
 import type { Page } from "../app/navigator";
-import { useNavigator, usePlatform } from "../app/platform_context";
+import { useNavigator, usePlatform, useServices } from "../app/platform_context";
 import { getAppLanguage } from "./language";
 import "./splash_screen.css";
 
@@ -13,6 +12,7 @@ const splashMs = 400;
 
 export function SplashScreen({ next }: { next: () => Page }) {
   const { prefs, appInfo, clock } = usePlatform();
+  const { language } = useServices();
   const navigator = useNavigator();
   const openNext = useEffectEvent(() => navigator.replace(next()));
 
@@ -20,7 +20,7 @@ export function SplashScreen({ next }: { next: () => Page }) {
     let shown = true;
     let timer: number | null = null;
     void (async () => {
-      AppText.language = await getAppLanguage(prefs, appInfo);
+      language.set(await getAppLanguage(prefs, appInfo));
       if (!shown) return;
       timer = clock.setTimeout(() => {
         if (shown) openNext();
@@ -30,7 +30,7 @@ export function SplashScreen({ next }: { next: () => Page }) {
       shown = false;
       if (timer !== null) clock.clearTimeout(timer);
     };
-  }, [prefs, appInfo, clock]);
+  }, [prefs, appInfo, clock, language]);
 
   return (
     <div className="splash-screen" data-testid="splash-screen">

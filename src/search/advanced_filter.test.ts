@@ -1,17 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import type { EntryFields, LocationEntry } from "../location/entry";
-import { applyAdvancedFilter, passesAdvancedFilter } from "./advanced_filter";
+import { applyAdvancedFilter, passesAdvancedFilter } from "./advanced_filter.test-helper";
 import { copyFilterState, newFilterState, type FilterChanges } from "./filter_state";
 import { buildContinentsAndCountries, filterScreenCount } from "./filter_screen_model";
 import { buildSearchIndex, filterAndSearch } from "./pipeline";
 import { compileAdvancedFilter } from "./search_facts";
 import { sampleEntries, seededRandom } from "./sample_entries.test-helper";
 
-AppText.language = "en";
-
 const passes = (changes: FilterChanges, fields: EntryFields) =>
-  passesAdvancedFilter(fields, copyFilterState(newFilterState(), changes));
+  passesAdvancedFilter(fields, copyFilterState(newFilterState(), changes), "en");
 
 describe("applyAdvancedFilter", () => {
   it("keeps every entry, in order, with the defaults, also entries without fields", () => {
@@ -20,7 +17,7 @@ describe("applyAdvancedFilter", () => {
       { sid: 2, fields: null },
       { sid: 3, fields: { field_zwembad: "nee", field_vereniging: " " } },
     ] as unknown as LocationEntry[];
-    const kept = applyAdvancedFilter(entries, newFilterState());
+    const kept = applyAdvancedFilter(entries, newFilterState(), "en");
     expect(kept).toEqual(entries);
     expect(kept).not.toBe(entries);
   });
@@ -32,7 +29,7 @@ describe("applyAdvancedFilter", () => {
       { sid: "c", fields: { field_zwembad: "onb" } },
     ];
     const state = copyFilterState(newFilterState(), { needPool: true });
-    expect(applyAdvancedFilter(entries, state).map((e) => e.sid)).toEqual(["a", "c"]);
+    expect(applyAdvancedFilter(entries, state, "en").map((e) => e.sid)).toEqual(["a", "c"]);
     expect(entries).toHaveLength(3);
   });
 
@@ -156,13 +153,13 @@ describe("compiled rules on precomputed facts", () => {
       cardRule: pick(["any", "any", "yes", "no"]),
     }),
   );
-  const index = buildSearchIndex(entries);
+  const index = buildSearchIndex(entries, "en");
   const pickers = buildContinentsAndCountries(index);
 
   it("keep exactly the entries the plain rules keep, for many filter states", () => {
     let kept = 0;
     for (const filterState of states) {
-      const plain = applyAdvancedFilter(entries, filterState);
+      const plain = applyAdvancedFilter(entries, filterState, "en");
       const input = { searchQuery: "", selectedRegion: null, filterState, userPosition: null };
       expect(filterAndSearch(index, input)).toEqual(plain);
       const count = {
@@ -175,7 +172,7 @@ describe("compiled rules on precomputed facts", () => {
       };
       // The screen's place pickers stand in for the state's own continent and country.
       const placeFree = copyFilterState(filterState, { continent: null, country: null });
-      expect(filterScreenCount(index, count)).toBe(applyAdvancedFilter(entries, placeFree).length);
+      expect(filterScreenCount(index, count)).toBe(applyAdvancedFilter(entries, placeFree, "en").length);
       kept += plain.length;
     }
     // The states must not all reject everything, or the comparison shows nothing.

@@ -1,17 +1,17 @@
 // The filter table's rules in their plain form: each row's demand tested straight on an
 // entry's fields, nothing worked out ahead. Used where a list is filtered once, and as the
 // yardstick the compiled form (search_facts.ts) is held equal to.
+import type { AppLanguage } from "../app_text";
 import { hasCode } from "../contract/code_lists";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
-import type { EntryFields, LocationEntry } from "../location/entry";
+import type { EntryFields } from "../location/entry";
 import { textOf, withoutPlaceNumber } from "../location/entry_fields";
-import type { FilterState } from "./filter_state";
-import { filterCodeLists, filterTable } from "./filter_table";
+import { filterCodeLists } from "./filter_table";
 import type { AnyFilterTable, Demand, FilterRow, PlaceView } from "./filter_table_types";
 
-/** The first level of the entry's full path, as it stands (not trimmed). */
-export function firstPathPart(countryValue: string): string {
-  const path = CountryTranslations.fullPath(countryValue, countryValue);
+/** The first level of the entry's full path in `language`, as it stands (not trimmed). */
+export function firstPathPart(language: AppLanguage, countryValue: string): string {
+  const path = CountryTranslations.fullPath(language, countryValue, countryValue);
   const cut = path.indexOf(" - ");
   return cut < 0 ? path : path.slice(0, cut);
 }
@@ -20,16 +20,16 @@ export function firstPathPart(countryValue: string): string {
  * What a place key (`field_country`) gives the place rules, each part worked out afresh when
  * asked; a key's "(34)"-style code is no part of the place.
  */
-export function placeViewOf(countryValue: string): PlaceView {
+export function placeViewOf(language: AppLanguage, countryValue: string): PlaceView {
   const key = withoutPlaceNumber(countryValue);
   let first: string | undefined;
   let continent: string | undefined;
   return {
     get continent() {
-      return (continent ??= CountryContinentMap.getContinent(key));
+      return (continent ??= CountryContinentMap.getContinent(language, key));
     },
     get firstPathPart() {
-      return (first ??= firstPathPart(key));
+      return (first ??= firstPathPart(language, key));
     },
     get countryName() {
       return this.firstPathPart.trim();
@@ -63,16 +63,20 @@ function checksOf(row: FilterRow, demand: Demand): EntryCheck[] {
   return checks;
 }
 
-function placeCheckOf(demand: Demand): EntryCheck[] {
+function placeCheckOf(demand: Demand, language: AppLanguage): EntryCheck[] {
   const place = demand.place;
-  return place ? [(fields) => place(placeViewOf(textOf(fields.field_country)))] : [];
+  return place ? [(fields) => place(placeViewOf(language, textOf(fields.field_country)))] : [];
 }
 
 /**
  * The plain test of a table's rules: for a state, whether one entry's fields satisfy every
- * row. The page's own place rules (the continent) are left out unless asked for.
+ * row. The page's own place rules (the continent) are left out unless asked for. Places are
+ * named in `language`, as the search index of that language names them.
  */
-export function plainFilter(table: AnyFilterTable, options: { withPageRules: boolean }) {
+export function plainFilter(
+  table: AnyFilterTable,
+  options: { withPageRules: boolean; language: AppLanguage },
+) {
   // A state asks the same of every entry: its tests are made once per state.
   const checksByState = new WeakMap<object, EntryCheck[]>();
   const checksFor = (state: Readonly<Record<string, unknown>>) => {
@@ -86,7 +90,7 @@ export function plainFilter(table: AnyFilterTable, options: { withPageRules: boo
       // The place is the dearest to work out: it is tested last.
       checks = [
         ...demands.flatMap(({ row, demand }) => checksOf(row, demand)),
-        ...demands.flatMap(({ demand }) => placeCheckOf(demand)),
+        ...demands.flatMap(({ demand }) => placeCheckOf(demand, options.language)),
       ];
       checksByState.set(state, checks);
     }
@@ -99,17 +103,4 @@ export function plainFilter(table: AnyFilterTable, options: { withPageRules: boo
       return checks.every((check) => check(f));
     };
   };
-}
-
-const advancedRules = plainFilter(filterTable, { withPageRules: false });
-
-/** Whether one entry's fields satisfy every active advanced rule (not the continent). */
-export function passesAdvancedFilter(fields: EntryFields | null | undefined, state: FilterState): boolean {
-  return advancedRules(state)(fields);
-}
-
-/** The entries that pass every active rule, in their input order; the input is not changed. */
-export function applyAdvancedFilter(entries: readonly LocationEntry[], state: FilterState): LocationEntry[] {
-  const passes = advancedRules(state);
-  return entries.filter((entry) => passes(entry.fields));
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import type { EntryFields, LocationEntry } from "../location/entry";
 import {
   accommodationIds,
@@ -15,8 +14,6 @@ import { buildSearchIndex } from "./pipeline";
 import { referencePipeline } from "./reference_pipeline.test-helper";
 import { sampleEntries } from "./sample_entries.test-helper";
 
-AppText.language = "en";
-
 let sid = 0;
 const entry = (fields: EntryFields): LocationEntry => ({ sid: sid++, fields });
 const places = (...keys: string[]) => keys.map((key) => entry({ field_country: key }));
@@ -26,6 +23,7 @@ describe("continent and country pickers", () => {
   it("lists the continents in their fixed order and each one's countries sorted, without repeats", () => {
     const index = buildSearchIndex(
       places("thailand", "tenerife", "france", "", "  ", "auckland", "spain", "var"),
+      "en",
     );
     const pickers = buildContinentsAndCountries(index);
     expect(pickers.continents).toEqual(["europe", "asia", "oceania"]);
@@ -37,24 +35,23 @@ describe("continent and country pickers", () => {
   });
 
   it("sorts the German names of real keys with Österreich between Niederlande and Polen", () => {
-    AppText.language = "de";
-    try {
-      const pickers = buildContinentsAndCountries(
-        buildSearchIndex(places("poland", "austria", "netherlands")),
-      );
-      expect(pickers.countriesByContinent.get("europe")).toEqual(["Niederlande", "Österreich", "Polen"]);
-    } finally {
-      AppText.language = "en";
-    }
+    const pickers = buildContinentsAndCountries(
+      buildSearchIndex(places("poland", "austria", "netherlands"), "de"),
+    );
+    expect(pickers.countriesByContinent.get("europe")).toEqual(["Niederlande", "Österreich", "Polen"]);
   });
 
   it("offers no continent when no entry has a place", () => {
-    const pickers = buildContinentsAndCountries(buildSearchIndex([entry({}), entry({ field_country: "" })]));
+    const pickers = buildContinentsAndCountries(
+      buildSearchIndex([entry({}), entry({ field_country: "" })], "en"),
+    );
     expect(pickers.continents).toEqual([]);
   });
 
   it("takes an unknown key as its own country name", () => {
-    const pickers = buildContinentsAndCountries(buildSearchIndex(places("atlantis", "Atlantis - North")));
+    const pickers = buildContinentsAndCountries(
+      buildSearchIndex(places("atlantis", "Atlantis - North"), "en"),
+    );
     expect(pickers.countriesByContinent.get("europe")).toEqual(["Atlantis", "atlantis"]);
   });
 
@@ -92,7 +89,7 @@ describe("opening the screen on a filter", () => {
     expect(restoreAccommodationType(new Set(types))).toEqual(shown);
   });
 
-  const pickers = buildContinentsAndCountries(buildSearchIndex(places("spain", "thailand", "france")));
+  const pickers = buildContinentsAndCountries(buildSearchIndex(places("spain", "thailand", "france"), "en"));
 
   it.each<[FilterChanges, { selectedContinent: string; selectedCountry: string | null }]>([
     [{ country: "Spain" }, { selectedContinent: "europe", selectedCountry: "Spain" }],
@@ -134,7 +131,7 @@ describe("count", () => {
     entry({ field_country: "thailand", field_zwembad: "zbd" }),
     entry({ field_country: "" }),
   ];
-  const index = buildSearchIndex(small);
+  const index = buildSearchIndex(small, "en");
   const pickers = buildContinentsAndCountries(index);
   const count = (input: Partial<Parameters<typeof filterScreenCount>[1]>) =>
     filterScreenCount(index, {
@@ -164,7 +161,7 @@ describe("count", () => {
 
   it("equals the length of the list that applying shows, over generated entries", () => {
     const entries = sampleEntries(4000, 5);
-    const big = buildSearchIndex(entries);
+    const big = buildSearchIndex(entries, "en");
     const bigPickers = buildContinentsAndCountries(big);
     const inputs = [
       { region: null, selectedContinent: "any", selectedCountry: null, draft: newFilterState() },

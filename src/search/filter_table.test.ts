@@ -1,7 +1,6 @@
 // Everything about a filter is read off its table row: a table with one more, made-up filter
 // gives a state with its field, plain and compiled rules that agree on it, and a control for it.
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import type { LocationEntry } from "../location/entry";
 import { textOf } from "../location/entry_fields";
 import { placeViewOf, plainFilter } from "./advanced_filter";
@@ -11,8 +10,6 @@ import { filterTable } from "./filter_table";
 import { filterRow } from "./filter_table_types";
 import { sampleEntries, seededRandom } from "./sample_entries.test-helper";
 import { compileFilterTable, flagsPass, listPasses, perList } from "./search_facts";
-
-AppText.language = "en";
 
 // A sauna filter, as a new row would add it (the label reuses a catalogue key: the test
 // cannot add texts to the catalogue).
@@ -42,7 +39,7 @@ function compiledPasses(state: ReturnType<typeof ops.newState>): (entry: Locatio
   );
   return (entry) => {
     const facts = read.get(entry)!;
-    const place = placeViewOf(textOf(entry.fields?.field_country));
+    const place = placeViewOf("en", textOf(entry.fields?.field_country));
     return (
       flagsPass(filter, facts.flags) &&
       listIdsOk.categories[facts.listIds.categories]! &&
@@ -63,7 +60,7 @@ describe("a table with one more filter", () => {
   });
 
   it("keeps the same entries in its plain and its compiled form, alone and with other choices", () => {
-    const plain = plainFilter(table, { withPageRules: true });
+    const plain = plainFilter(table, { withPageRules: true, language: "en" });
     const random = seededRandom(5);
     const states = [
       ops.copy(ops.newState(), { needSauna: true }),

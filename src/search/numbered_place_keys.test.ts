@@ -1,13 +1,10 @@
 // Keys such as "tenerife (740)" carry a code after the place; every reader sees the place.
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import type { LocationEntry } from "../location/entry";
-import { applyAdvancedFilter } from "./advanced_filter";
+import { applyAdvancedFilter } from "./advanced_filter.test-helper";
 import { buildContinentsAndCountries } from "./filter_screen_model";
 import { copyFilterState, newFilterState, type FilterChanges } from "./filter_state";
 import { buildSearchIndex, filterAndSearch } from "./pipeline";
-
-AppText.language = "en";
 
 const entries: LocationEntry[] = [
   { sid: 1, fields: { field_name: "Playa Sol", field_country: "tenerife (740)" } },
@@ -15,7 +12,7 @@ const entries: LocationEntry[] = [
   { sid: 3, fields: { field_name: "Sunny Acres", field_country: "florida (12)" } },
   { sid: 4, fields: { field_name: "Le Clos", field_country: "france" } },
 ];
-const index = buildSearchIndex(entries);
+const index = buildSearchIndex(entries, "en");
 const sids = (list: readonly LocationEntry[]) => list.map((entry) => entry.sid);
 const run = (changes: FilterChanges, searchQuery = "") =>
   sids(
@@ -50,6 +47,6 @@ describe("place keys with a number", () => {
 
   it("pass the plain advanced country rule as their place", () => {
     const state = copyFilterState(newFilterState(), { country: "Brazil" });
-    expect(sids(applyAdvancedFilter(entries, state))).toEqual([2]);
+    expect(sids(applyAdvancedFilter(entries, state, "en"))).toEqual([2]);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
 import type { EntryFields, LocationEntry } from "../location/entry";
 import type { Position } from "../platform/types";
 import { copyFilterState, newFilterState, type FilterChanges, type FilterState } from "./filter_state";
@@ -16,14 +15,12 @@ import { referencePipeline, referenceSortByDistance } from "./reference_pipeline
 import { sampleEntries } from "./sample_entries.test-helper";
 import { searchScores } from "./search_score";
 
-AppText.language = "en";
-
 let nextSid = 0;
 const entry = (fields: EntryFields): LocationEntry => ({ sid: nextSid++, fields });
 const sids = (entries: readonly LocationEntry[]) => entries.map((e) => e.sid);
 const state = (changes: FilterChanges = {}) => copyFilterState(newFilterState(), changes);
 const run = (entries: LocationEntry[], input: Partial<PipelineInput>) =>
-  filterAndSearch(buildSearchIndex(entries), {
+  filterAndSearch(buildSearchIndex(entries, "en"), {
     searchQuery: "",
     selectedRegion: null,
     filterState: newFilterState(),
@@ -48,7 +45,7 @@ describe("search score", () => {
     ["canary", { field_name: "Oasis", field_country: "tenerife" }, 0],
     ["ile de re", { field_name: "Île de Ré" }, 2000],
   ])("query %s against %o scores %i", (query, fields, score) => {
-    const index = buildSearchIndex([entry({ field_name: "Oasis" }), entry(fields)]);
+    const index = buildSearchIndex([entry({ field_name: "Oasis" }), entry(fields)], "en");
     expect(searchScores(index, query)[1]).toBe(score);
   });
 });
@@ -167,7 +164,7 @@ describe("the favourites-only restriction", () => {
   });
 
   it("follows a new set on the same index and filter state", () => {
-    const index = buildSearchIndex(all);
+    const index = buildSearchIndex(all, "en");
     const input = {
       searchQuery: "",
       selectedRegion: null,
@@ -209,7 +206,7 @@ describe("distanceTo and sortByDistance", () => {
 
   it("orders a copy nearest first, with and without the index's distances", () => {
     const origin = { latitude: 0, longitude: 0 };
-    const index = withPosition(buildSearchIndex(entries), origin);
+    const index = withPosition(buildSearchIndex(entries, "en"), origin);
     const expected = [entries[2], entries[1], entries[0]];
     expect(sortByDistance(entries, origin, index)).toEqual(expected);
     expect(sortByDistance(entries, origin)).toEqual(expected);
@@ -224,7 +221,7 @@ describe("distanceTo and sortByDistance", () => {
 
 describe("equal to the plain steps over 10,000 generated entries", () => {
   const entries = sampleEntries(10_000, 42);
-  const base = buildSearchIndex(entries);
+  const base = buildSearchIndex(entries, "en");
   const paris: Position = { latitude: 48.85, longitude: 2.35 };
   const located = withPosition(base, paris);
 
@@ -353,7 +350,7 @@ describe("query texts, place facts and filter facts read ahead", () => {
     ["partly: the texts, the places and some of the facts", 1000, 5],
     ["not at all", 1000, 0],
   ])("give the same results whether read %s", (_case, slots, turns) => {
-    const index = buildSearchIndex([...entries]);
+    const index = buildSearchIndex([...entries], "en");
     for (let turn = 0; turn < turns && !readTablesAhead(index, slots); turn++);
     for (const input of inputs) {
       expect(filterAndSearch(index, input)).toEqual(referencePipeline(entries, input));
@@ -361,7 +358,7 @@ describe("query texts, place facts and filter facts read ahead", () => {
   });
 
   it("reports done only once everything is read", () => {
-    const index = buildSearchIndex([...entries]);
+    const index = buildSearchIndex([...entries], "en");
     const turns = [];
     while (!readTablesAhead(index, 1000)) turns.push(false);
     // Three turns of texts, one of places, three of facts; the last of those finishes.

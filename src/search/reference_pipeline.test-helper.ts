@@ -1,5 +1,6 @@
 // The map page's pipeline and the filter screen's count written out step by step, with no
 // index and nothing computed ahead: the yardstick the fast forms are compared with.
+import type { AppLanguage } from "../app_text";
 import type { LocationEntry } from "../location/entry";
 import { textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryTranslations } from "../location/country_translations";
@@ -19,8 +20,10 @@ export interface ReferenceInput {
   userPosition: Position | null;
 }
 
+/** The places are named in English, as the tests' and the benchmarks' indexes name them. */
+const language: AppLanguage = "en";
 const text = (entry: LocationEntry, key: string) => textOf(entry.fields?.[key]);
-const everyFilterRule = plainFilter(filterTable, { withPageRules: true });
+const everyFilterRule = plainFilter(filterTable, { withPageRules: true, language });
 
 function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
   const rawCountry = text(entry, "field_country");
@@ -29,7 +32,9 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
   if (input.selectedRegion != null) {
     if (rawCountry.trim() === "") return false;
     if (
-      !normalize(CountryTranslations.fullPath(country, country)).startsWith(normalize(input.selectedRegion))
+      !normalize(CountryTranslations.fullPath(language, country, country)).startsWith(
+        normalize(input.selectedRegion),
+      )
     ) {
       return false;
     }
@@ -40,7 +45,7 @@ function passesPage(entry: LocationEntry, input: ReferenceInput): boolean {
 export function referenceScore(entry: LocationEntry, q: string): number {
   const name = normalize(text(entry, "field_name"));
   const town = normalize(text(entry, "field_city"));
-  const place = normalize(_countryWithLastPart(withoutPlaceNumber(text(entry, "field_country"))));
+  const place = normalize(_countryWithLastPart(language, withoutPlaceNumber(text(entry, "field_country"))));
   const weights = searchWeights.name;
   let score = 0;
   if (name === q) score = weights.whole;

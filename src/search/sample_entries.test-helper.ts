@@ -103,7 +103,8 @@ export function sampleEntries(count: number, seed = 1): LocationEntry[] {
   const random = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
   const chance = (p: number) => random() < p;
-  const places = [...placeTables.flatMap((table) => [...table.data.keys()]), ...oddPlaces];
+  // The keys are the same in every language.
+  const places = [...placeTables.flatMap((table) => [...table.dataIn("nl").keys()]), ...oddPlaces];
   // A few points shared by several entries, so that equal distances occur.
   const sharedPoints = Array.from({ length: 20 }, () => [random() * 140 - 60, random() * 340 - 170] as const);
 

@@ -1,9 +1,10 @@
 // What the search and filters read of an entry, computed once per load of a dataset (the place
-// names are those of the language in force then, which does not change while the map page is
+// names are those of the index's language, which does not change while the map page is
 // shown), and the distances, computed once when the user's position arrives. Per-entry facts
 // live in typed columns indexed by the entry's slot (its place in the list). The places and
 // coordinates come with the index, since the first markers need them; the query texts and the
 // filter facts are read later (see entry_tables).
+import type { AppLanguage } from "../app_text";
 import type { LocationEntry } from "../location/entry";
 import { fieldValue, parseCoordinate, textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
@@ -33,6 +34,8 @@ export interface PlaceFacts {
 }
 
 export interface SearchIndex {
+  /** The language the places are named in; the region and country rules compare those names. */
+  readonly language: AppLanguage;
   /** The entries in dataset order; slot i belongs to `entries[i]`. */
   readonly entries: readonly LocationEntry[];
   /** The distinct place keys (`field_country`); their facts come from `placesOf`. */
@@ -51,12 +54,12 @@ export interface SearchIndex {
   readonly distanceOrder: Uint32Array | null;
 }
 
-function placeFactsOf(rawKey: string): PlaceFacts {
+function placeFactsOf(language: AppLanguage, rawKey: string): PlaceFacts {
   // Some keys carry a "(34)"-style code; every reader of the key sees it without, so that
   // "tenerife (740)" is Tenerife in the pickers, the filters, the search and the region links.
   const key = withoutPlaceNumber(rawKey);
-  const path = CountryTranslations.fullPath(key, key);
-  const firstPart = firstPathPart(key);
+  const path = CountryTranslations.fullPath(language, key, key);
+  const firstPart = firstPathPart(language, key);
   const listed = path
     .split(" - ")
     .map((part) => part.trim())
@@ -64,11 +67,11 @@ function placeFactsOf(rawKey: string): PlaceFacts {
   return {
     countryBlank: rawKey.trim() === "",
     normalizedPath: normalize(path),
-    continent: CountryContinentMap.getContinent(key),
+    continent: CountryContinentMap.getContinent(language, key),
     countryName: firstPart.trim(),
     listedCountry: rawKey === "" ? null : (listed ?? null),
     firstPathPart: firstPart,
-    place: normalize(_countryWithLastPart(key)),
+    place: normalize(_countryWithLastPart(language, key)),
   };
 }
 
@@ -78,7 +81,7 @@ const placeFacts = new WeakMap<readonly string[], readonly PlaceFacts[]>();
 export function placesOf(index: SearchIndex): readonly PlaceFacts[] {
   let facts = placeFacts.get(index.placeKeys);
   if (!facts) {
-    facts = index.placeKeys.map(placeFactsOf);
+    facts = index.placeKeys.map((key) => placeFactsOf(index.language, key));
     placeFacts.set(index.placeKeys, facts);
   }
   return facts;
@@ -90,7 +93,7 @@ export function placesKnown(index: SearchIndex): boolean {
 }
 
 /** Builds the index of a freshly loaded list of entries. */
-export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex {
+export function buildSearchIndex(entries: readonly LocationEntry[], language: AppLanguage): SearchIndex {
   const count = entries.length;
   const placeKeys: string[] = [];
   const placeIds = new Map<string, number>();
@@ -113,6 +116,7 @@ export function buildSearchIndex(entries: readonly LocationEntry[]): SearchIndex
     lng[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lng")) ?? NaN;
   }
   return {
+    language,
     entries,
     placeKeys,
     placeId,

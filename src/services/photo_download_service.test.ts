@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakePlatform } from "../platform/fake_platform";
+import { LanguageStore } from "../language_store";
 import { textResponse, type FakeRoute } from "../platform/fake_http";
 import { jpeg, png } from "./image_samples.test-helper";
 import { getLocalFilePath, localPhotoFileName, PhotoDownloader } from "./photo_download_service";
@@ -18,7 +19,7 @@ function setUp(routes: Record<string, FakeRoute> = {}) {
   const platform = createFakePlatform();
   for (const [url, route] of Object.entries(routes)) platform.http.on(url, route);
   const log = vi.fn<(line: string) => void>();
-  const service = new PhotoDownloader({ ...platform, log });
+  const service = new PhotoDownloader({ ...platform, log }, new LanguageStore("nl"));
   const statuses: string[] = [];
   const progress: number[] = [];
   service.status.subscribe((s) => statuses.push(s));

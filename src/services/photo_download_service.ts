@@ -2,7 +2,8 @@
 // that photos show without a connection. One per app, in its services object; the progress
 // dialog follows its `status` and `progress`.
 import type { Clock, Files, Http } from "../platform/types";
-import { AppText } from "../app_text";
+import { appTextFor, type AppText } from "../app_text";
+import type { LanguageSource } from "../language_store";
 import { ObservableValue } from "../observable";
 import { isCompleteImage } from "./image_type";
 
@@ -20,7 +21,7 @@ const pauseMs = 800;
 const attempts = 2;
 
 export class PhotoDownloader {
-  readonly status = new ObservableValue(AppText.downloadDoneShort);
+  readonly status: ObservableValue<string>;
   readonly progress = new ObservableValue(0.0);
   /** True while a run is under way; clearing it stops the run before the next photo. */
   isRunning = false;
@@ -28,7 +29,17 @@ export class PhotoDownloader {
   readonly running = new ObservableValue(false);
   /** A photo of the last run could not be written: the run kept less than it fetched. */
   storageFailed = false;
-  constructor(private readonly deps: PhotoDownloadDeps) {}
+  constructor(
+    private readonly deps: PhotoDownloadDeps,
+    /** The status line is in the language in force when it is written. */
+    private readonly language: LanguageSource,
+  ) {
+    this.status = new ObservableValue(this.text.downloadDoneShort);
+  }
+
+  private get text(): AppText {
+    return appTextFor(this.language.current);
+  }
 
   /** The document folder the photos are kept in. */
   get files(): Files {
@@ -42,7 +53,7 @@ export class PhotoDownloader {
     this.running.value = true;
     this.storageFailed = false;
     this.progress.value = 0.0;
-    this.status.value = AppText.downloadPreparing;
+    this.status.value = this.text.downloadPreparing;
     let successes = 0;
     try {
       const { files } = this.deps;
@@ -52,12 +63,12 @@ export class PhotoDownloader {
       const names = await Promise.all(urls.map(localPhotoFileName));
       const n = urls.length;
       for (let i = 1; i <= n && this.isRunning; i++) {
-        this.status.value = AppText.downloadingPhoto(i, n);
+        this.status.value = this.text.downloadingPhoto(i, n);
         if (await this.downloadOne(urls[i - 1] ?? "", `${folder}/${names[i - 1]}`)) successes++;
         this.progress.value = i / n;
       }
     } finally {
-      this.status.value = AppText.photosDownloaded(successes);
+      this.status.value = this.text.photosDownloaded(successes);
       this.isRunning = false;
       this.running.value = false;
     }

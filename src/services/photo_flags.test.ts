@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppText } from "../app_text";
+import { appTextFor } from "../app_text";
+import { LanguageStore } from "../language_store";
 import { DatasetType } from "../location/datasets";
 import type { EntryFields, LocationEntry } from "../location/entry";
 import { createFakePlatform } from "../platform/fake_platform";
@@ -92,12 +93,13 @@ describe("downloadAllPhotosFromAllEntries", () => {
       bytes: Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]),
       contentType: "image/jpeg",
     });
-    const service = new PhotoDownloader(platform);
+    const service = new PhotoDownloader(platform, new LanguageStore("en"));
     const start = vi.spyOn(service, "startDownload");
     const deps = {
       ...platform,
       service,
       notices: { show: vi.fn() },
+      text: appTextFor("en"),
       confirmMobileData: vi.fn(async () => answer),
       openProgressDialog: vi.fn(),
       onFinished: vi.fn(),
@@ -119,7 +121,6 @@ describe("downloadAllPhotosFromAllEntries", () => {
   });
 
   it("shows a notice and starts nothing when no entry has a photo", async () => {
-    AppText.language = "en";
     const t = setUp(["wifi"], false, [entry({ field_image: "none" })]);
     await downloadAllPhotosFromAllEntries(t.model, t.deps);
     expect(t.deps.notices.show).toHaveBeenCalledWith("No photos found to download");
@@ -128,7 +129,6 @@ describe("downloadAllPhotosFromAllEntries", () => {
   });
 
   it("says that it needs HTTPS, and starts nothing, outside a secure context", async () => {
-    AppText.language = "en";
     const t = setUp(["wifi"], false, photos);
     t.platform.appInfo.secure = false;
     await downloadAllPhotosFromAllEntries(t.model, t.deps);

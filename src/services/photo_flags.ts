@@ -1,6 +1,6 @@
 // The map page's side of the photo download: when the offer shows, which addresses a run
 // takes, and the stored flag per dataset that says its photos are on the device.
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
 import { storedKeys } from "../contract/stored_keys";
 import { datasetIndex, type DatasetType } from "../location/datasets";
 import type { LocationEntry } from "../location/entry";
@@ -61,6 +61,8 @@ export interface DownloadAllDeps {
   connectivity: Connectivity;
   prefs: Prefs;
   notices: { show(text: string): void };
+  /** The notices' texts. */
+  text: AppText;
   service: PhotoDownloader;
   /** Shows the mobile-data warning; true only for "Download anyway". */
   confirmMobileData(): Promise<boolean>;
@@ -77,14 +79,14 @@ export async function downloadAllPhotosFromAllEntries(
 ): Promise<void> {
   // Without a secure context there is neither the hashing of the file names nor the file folder.
   if (!deps.appInfo.secureContext()) {
-    deps.notices.show(AppText.photosNeedHttps);
+    deps.notices.show(deps.text.photosNeedHttps);
     return;
   }
   const kinds = await deps.connectivity.checkConnectivity();
   if (kinds.includes("mobile") && !(await deps.confirmMobileData())) return;
   const urls = collectPhotoUrls(page.allEntries);
   if (urls.length === 0) {
-    deps.notices.show(AppText.noPhotosToDownload);
+    deps.notices.show(deps.text.noPhotosToDownload);
     return;
   }
   // A run whose photos could not be written leaves the offer for another try.

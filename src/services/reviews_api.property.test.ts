@@ -1,8 +1,8 @@
 // Whatever the reviews API answers: the three exchanges never fail, a list is well-formed or
 // empty, and only an answer that says "success" counts as one.
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages, appTextFor, type AppLanguage } from "../app_text";
 import { jsonResponse } from "../platform/fake_http";
 import { createFakePlatform } from "../platform/fake_platform";
 import type { HttpResponse } from "../platform/types";
@@ -16,10 +16,6 @@ import {
   withOneMoreLike,
   type ReviewDraft,
 } from "./reviews_api";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 const base = "https://maker.test";
 const anyJson = fc.jsonValue({ maxDepth: 3 });
@@ -62,14 +58,15 @@ const answer: fc.Arbitrary<HttpResponse | Error> = fc.oneof(
 );
 const language = fc.constantFrom(...appLanguages);
 
-function setUp(response: HttpResponse | Error) {
+function setUp(response: HttpResponse | Error, language: AppLanguage = "nl") {
   const platform = createFakePlatform();
   const lines: string[] = [];
   const route = () => response;
   platform.http.on(`${base}/api/review_list.php`, route);
   platform.http.on(`${base}/api/review_submit.php`, route);
   platform.http.on(`${base}/api/review_like.php`, route);
-  return { deps: { http: platform.http, baseUrl: base, log: (line: string) => lines.push(line) }, lines };
+  const log = (line: string) => lines.push(line);
+  return { deps: { http: platform.http, text: appTextFor(language), baseUrl: base, log }, lines };
 }
 
 /** Whether the answer is a JSON object whose status is "success". */
@@ -120,20 +117,19 @@ describe("the reviews exchanges under any answer", () => {
   it("submit: stored only on success, and always a notice with a text", async () => {
     await fc.assert(
       fc.asyncProperty(answer, draft, language, async (response, form, lang) => {
-        AppText.language = lang;
-        const { deps } = setUp(response);
+        const { deps } = setUp(response, lang);
         const result = await _submitReview(deps, form);
         expect(result.stored).toBe(saysSuccess(response));
         expect(["success", "warning", "error"]).toContain(result.notice.kind);
         expect(result.notice.kind === "success").toBe(result.stored);
         // Only the app's own texts: whatever the server wrote never reaches the reader.
         const own = [
-          AppText.thanksForReview,
-          AppText.duplicateReview,
-          AppText.tooManyAttempts,
-          AppText.serverErrorTryAgain,
-          AppText.somethingWentWrong,
-          AppText.emptyServerResponse,
+          appTextFor(lang).thanksForReview,
+          appTextFor(lang).duplicateReview,
+          appTextFor(lang).tooManyAttempts,
+          appTextFor(lang).serverErrorTryAgain,
+          appTextFor(lang).somethingWentWrong,
+          appTextFor(lang).emptyServerResponse,
         ];
         expect(own).toContain(result.notice.text);
       }),
@@ -150,7 +146,11 @@ describe("the reviews exchanges under any answer", () => {
         expect(result.counted).toBe(result.notice?.kind === "success");
         if (result.counted) expect(status200 && saysSuccess(response)).toBe(true);
         if (!(response instanceof Error) && response.status !== 200) expect(result.notice).toBeNull();
-        const own = [AppText.thanksForLike, AppText.alreadyLikedReview, AppText.likeError];
+        const own = [
+          appTextFor("nl").thanksForLike,
+          appTextFor("nl").alreadyLikedReview,
+          appTextFor("nl").likeError,
+        ];
         if (result.notice) expect(own).toContain(result.notice.text);
       }),
       { numRuns: 300 },

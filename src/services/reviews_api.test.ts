@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { appTextFor } from "../app_text";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
 import {
@@ -24,10 +24,9 @@ let logged: string[];
 let deps: ReviewsApiDeps;
 
 beforeEach(() => {
-  AppText.language = "en";
   platform = createFakePlatform();
   logged = [];
-  deps = { http: platform.http, baseUrl: base, log: (line) => logged.push(line) };
+  deps = { http: platform.http, text: appTextFor("en"), baseUrl: base, log: (line) => logged.push(line) };
 });
 
 const empty = { status: 200, bytes: new Uint8Array(), contentType: "application/json" };
@@ -51,8 +50,7 @@ describe("list request", () => {
   });
 
   it("asks for Dutch whatever the interface language", async () => {
-    AppText.language = "de";
-    await _fetchReviews(deps, "location", "7");
+    await _fetchReviews({ ...deps, text: appTextFor("de") }, "location", "7");
     expect(platform.http.requests[0]?.url).toBe(`${listUrl}?entity_type=location&entity_id=7&language=nl`);
   });
 });

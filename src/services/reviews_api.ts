@@ -1,7 +1,7 @@
 // The three exchanges with the reviews API of the maker's web server: list, submit, like.
 // Each call turns every outcome into a plain result (and, for submit and like, the notice
 // the user should see); the reviews tab owns the state and shows the notices.
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
 import { ratingAspects, type RatingAspect } from "../contract/rating_aspects";
 import { decodeUtf8Lenient } from "../platform/http_text";
 import type { Http } from "../platform/types";
@@ -43,6 +43,8 @@ export interface ReviewDraft {
 
 export interface ReviewsApiDeps {
   http: Http;
+  /** The texts of the notices and of the logged failures, in the interface language. */
+  text: AppText;
   /** Base address of the maker's web server; the setting by default. */
   baseUrl?: string;
   /** Where the failure line of a list request goes; the console by default. */
@@ -71,9 +73,9 @@ export async function _fetchReviews(
       reviewListUrl(entityType, entityId, deps.baseUrl),
       reviewRequestTimeLimit,
     );
-    if (response.bytes.length === 0) throw new Error(AppText.emptyServerResponse);
+    if (response.bytes.length === 0) throw new Error(deps.text.emptyServerResponse);
     const data = parseObject(response.bytes);
-    if (data.status !== "success") throw new Error(messageOf(data) ?? AppText.unknownError);
+    if (data.status !== "success") throw new Error(messageOf(data) ?? deps.text.unknownError);
     return { ok: true, ...readList(data) };
   } catch (error) {
     log(`Reviews fetch error: ${String(error)}`);
@@ -128,13 +130,13 @@ export async function _submitReview(deps: ReviewsApiDeps, draft: ReviewDraft): P
       reviewSubmitBody(draft),
       reviewRequestTimeLimit,
     );
-    if (response.bytes.length === 0) return failed("error", AppText.emptyServerResponse);
+    if (response.bytes.length === 0) return failed("error", deps.text.emptyServerResponse);
     const data = parseObject(response.bytes);
     if (data.status === "success")
-      return { stored: true, notice: notice("success", AppText.thanksForReview) };
-    return { stored: false, notice: submitRefusal(data.error_code) };
+      return { stored: true, notice: notice("success", deps.text.thanksForReview) };
+    return { stored: false, notice: submitRefusal(data.error_code, deps.text) };
   } catch {
-    return failed("error", AppText.serverErrorTryAgain);
+    return failed("error", deps.text.serverErrorTryAgain);
   }
 }
 
@@ -161,10 +163,11 @@ export async function _likeReview(
     );
     if (response.status !== 200) return { counted: false, notice: null };
     const data = parseObject(response.bytes);
-    if (data.status === "success") return { counted: true, notice: notice("success", AppText.thanksForLike) };
-    return { counted: false, notice: likeRefusal(data.error_code) };
+    if (data.status === "success")
+      return { counted: true, notice: notice("success", deps.text.thanksForLike) };
+    return { counted: false, notice: likeRefusal(data.error_code, deps.text) };
   } catch {
-    return { counted: false, notice: notice("error", AppText.likeError) };
+    return { counted: false, notice: notice("error", deps.text.likeError) };
   }
 }
 
@@ -210,29 +213,29 @@ function positiveIdOf(sid: string): number | undefined {
 // The reader sees the app's own texts, in the interface language: a server's wording (such as a
 // validation message) never reaches the screen, only its reason code is read.
 
-function submitRefusal(code: unknown): ReviewNotice {
+function submitRefusal(code: unknown, text: AppText): ReviewNotice {
   switch (code) {
     case "duplicate_review":
-      return notice("warning", AppText.duplicateReview);
+      return notice("warning", text.duplicateReview);
     case "rate_limited":
-      return notice("warning", AppText.tooManyAttempts);
+      return notice("warning", text.tooManyAttempts);
     case "not_saved":
     case "server_error":
-      return notice("error", AppText.serverErrorTryAgain);
+      return notice("error", text.serverErrorTryAgain);
     default:
-      return notice("warning", AppText.somethingWentWrong);
+      return notice("warning", text.somethingWentWrong);
   }
 }
 
-function likeRefusal(code: unknown): ReviewNotice {
+function likeRefusal(code: unknown, text: AppText): ReviewNotice {
   switch (code) {
     case undefined:
     case "already_liked":
-      return notice("warning", AppText.alreadyLikedReview);
+      return notice("warning", text.alreadyLikedReview);
     case "not_saved":
-      return notice("error", AppText.likeError);
+      return notice("error", text.likeError);
     default:
-      return notice("warning", AppText.likeError);
+      return notice("warning", text.likeError);
   }
 }
 

@@ -1,12 +1,8 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { describe, expect, it } from "vitest";
+import { appTextFor } from "../app_text";
 import { FakeSharing } from "../platform/fake_sharing";
 import type { ShareOutcome } from "../platform/types";
 import { sharePlace } from "./share_place";
-
-beforeEach(() => {
-  AppText.language = "en";
-});
 
 describe("sharing a place", () => {
   const place = { name: "Camp $& Zon", url: "https://app.example/place/7" };
@@ -31,7 +27,7 @@ describe("sharing a place", () => {
     sharing.outcome = outcome;
     sharing.clipboardWorks = clipboardWorks;
     const notices: string[] = [];
-    await sharePlace(sharing, { show: (text) => void notices.push(text) }, place);
+    await sharePlace(sharing, { show: (text) => void notices.push(text) }, place, appTextFor("en"));
     expect({ shared: sharing.shared.length, copied: sharing.copied, notice: notices[0] ?? null }).toEqual(
       expected,
     );

@@ -1,21 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderInApp } from "../app/render_in_app.test-helper";
+import { LanguageStore } from "../language_store";
 import { createFakePlatform } from "../platform/fake_platform";
 import { PhotoDownloader } from "../services/photo_download_service";
 import { DownloadDialogs, DownloadDialogState } from "./download_dialogs";
 
-beforeEach(() => {
-  AppText.language = "en";
-});
 afterEach(cleanup);
 
 function setUp() {
   const platform = createFakePlatform();
-  const service = new PhotoDownloader(platform);
+  const service = new PhotoDownloader(platform, new LanguageStore("en"));
   const state = new DownloadDialogState(service, platform.clock);
-  render(<DownloadDialogs state={state} />);
+  renderInApp(<DownloadDialogs state={state} />, { platform, language: "en" });
   return { platform, service, state };
 }
 

@@ -1,7 +1,7 @@
 // The dialogs around the photo download, drawn from `DownloadDialogState`: the mobile-data
 // question, the progress dialog and the notice of the run's end.
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from "react";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import type { DownloadDialogState } from "./download_dialogs_state";
 import { DownloadIcon } from "./icons";
 import { useModel } from "./use_model";
@@ -26,12 +26,13 @@ export function DownloadDialogs({ state }: { state: DownloadDialogState }) {
 }
 
 function MobileDataDialog({ state }: { state: DownloadDialogState }) {
+  const text = useAppText();
   return (
-    <Dialog title={AppText.mobileDataTitle} onOutside={() => state.answerMobileData(false)}>
-      <p className="dl-text">{AppText.mobileDataWarningContinue}</p>
+    <Dialog title={text.mobileDataTitle} onOutside={() => state.answerMobileData(false)}>
+      <p className="dl-text">{text.mobileDataWarningContinue}</p>
       <div className="dl-actions">
         <button type="button" className="dl-button" onClick={() => state.answerMobileData(false)}>
-          {AppText.cancel}
+          {text.cancel}
         </button>
         <button
           type="button"
@@ -39,7 +40,7 @@ function MobileDataDialog({ state }: { state: DownloadDialogState }) {
           autoFocus
           onClick={() => state.answerMobileData(true)}
         >
-          {AppText.downloadAnyway}
+          {text.downloadAnyway}
         </button>
       </div>
     </Dialog>
@@ -48,6 +49,7 @@ function MobileDataDialog({ state }: { state: DownloadDialogState }) {
 
 /** A run whose dialog was closed: a small chip with its progress that opens the dialog again. */
 export function DownloadIndicator({ state }: { state: DownloadDialogState }) {
+  const text = useAppText();
   useModel(state);
   const { progress, running } = state.service;
   useSyncExternalStore(running.subscribe, running.getValue);
@@ -58,7 +60,7 @@ export function DownloadIndicator({ state }: { state: DownloadDialogState }) {
     <button
       type="button"
       className="dl-indicator"
-      aria-label={`${AppText.showPhotoDownload}: ${percent}%`}
+      aria-label={`${text.showPhotoDownload}: ${percent}%`}
       onClick={() => state.reopenProgressDialog()}
     >
       <DownloadIcon size={18} />
@@ -68,16 +70,17 @@ export function DownloadIndicator({ state }: { state: DownloadDialogState }) {
 }
 
 export function DownloadProgressDialog({ state }: { state: DownloadDialogState }) {
+  const text = useAppText();
   const { progress, status } = state.service;
   const value = useSyncExternalStore(progress.subscribe, progress.getValue);
-  const text = useSyncExternalStore(status.subscribe, status.getValue);
+  const statusLine = useSyncExternalStore(status.subscribe, status.getValue);
   const percent = Math.round(Math.min(1, Math.max(0, value)) * 100);
   return (
-    <Dialog title={AppText.downloadPhotosTitle} onOutside={() => state.closeProgressDialog()}>
+    <Dialog title={text.downloadPhotosTitle} onOutside={() => state.closeProgressDialog()}>
       <div
         className="dl-progress"
         role="progressbar"
-        aria-label={AppText.photoDownloadProgress}
+        aria-label={text.photoDownloadProgress}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
@@ -85,15 +88,15 @@ export function DownloadProgressDialog({ state }: { state: DownloadDialogState }
         <div className="dl-progress-fill" style={{ width: `${percent}%` }} />
       </div>
       <p className="dl-status" aria-live="polite">
-        {text}
+        {statusLine}
       </p>
-      <p className="dl-note">{AppText.downloadContinuesInBackground}</p>
+      <p className="dl-note">{text.downloadContinuesInBackground}</p>
       <div className="dl-actions">
         <button type="button" className="dl-button" autoFocus onClick={() => state.closeProgressDialog()}>
-          {AppText.continueWithApp}
+          {text.continueWithApp}
         </button>
         <button type="button" className="dl-button dl-danger" onClick={() => state.cancelDownload()}>
-          {AppText.cancel}
+          {text.cancel}
         </button>
       </div>
     </Dialog>
@@ -101,9 +104,10 @@ export function DownloadProgressDialog({ state }: { state: DownloadDialogState }
 }
 
 function DownloadCompleteDialog({ state }: { state: DownloadDialogState }) {
+  const text = useAppText();
   return (
-    <Dialog title={AppText.downloadCompleteTitle}>
-      <p className="dl-text">{AppText.allPhotosDownloaded}</p>
+    <Dialog title={text.downloadCompleteTitle}>
+      <p className="dl-text">{text.allPhotosDownloaded}</p>
       <div className="dl-actions">
         <button
           type="button"
@@ -111,7 +115,7 @@ function DownloadCompleteDialog({ state }: { state: DownloadDialogState }) {
           autoFocus
           onClick={() => state.closeCompleteDialog()}
         >
-          {AppText.gotIt}
+          {text.gotIt}
         </button>
       </div>
     </Dialog>

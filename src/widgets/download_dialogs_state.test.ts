@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { textResponse } from "../platform/fake_http";
 import { createFakePlatform } from "../platform/fake_platform";
+import { LanguageStore } from "../language_store";
 import { PhotoDownloader } from "../services/photo_download_service";
 import { DownloadDialogState } from "./download_dialogs_state";
 
 function setUp() {
   const platform = createFakePlatform();
-  const service = new PhotoDownloader(platform);
+  const service = new PhotoDownloader(platform, new LanguageStore());
   const state = new DownloadDialogState(service, platform.clock);
   return { platform, service, state };
 }

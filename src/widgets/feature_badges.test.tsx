@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { renderInApp } from "../app/render_in_app.test-helper";
+import { appTextFor } from "../app_text";
 import { extractFeatures, type LocationFeatures } from "../location/features";
 import { FakeClock } from "../platform/fake_clock";
 import { FeatureBadgesRow, type FeatureBadgesRowProps } from "./feature_badges";
@@ -9,7 +10,6 @@ import { FeatureBadgesRow, type FeatureBadgesRowProps } from "./feature_badges";
 afterEach(() => {
   cleanup();
   document.querySelectorAll(".feature-hint").forEach((card) => card.remove());
-  AppText.language = "nl";
 });
 
 const everything: LocationFeatures = extractFeatures({
@@ -30,7 +30,9 @@ function props(
 
 describe("the row", () => {
   it("makes only the membership badge blink", () => {
-    const { container } = render(<FeatureBadgesRow {...props(everything)} clock={new FakeClock()} />);
+    const { container } = renderInApp(<FeatureBadgesRow {...props(everything)} clock={new FakeClock()} />, {
+      language: "nl",
+    });
     const blinking = container.querySelectorAll(".icon-badge-blink");
     expect(blinking).toHaveLength(1);
     expect(blinking[0]!.querySelector("img")?.getAttribute("src")).toBe("assets/icons/card.png");
@@ -41,10 +43,11 @@ describe("hint card", () => {
   const cards = () => [...document.querySelectorAll(".feature-hint")].map((card) => card.textContent);
 
   it("explains a tapped badge for 3 seconds", async () => {
-    AppText.language = "en";
     const clock = new FakeClock();
     const noFood = extractFeatures({ field_restauratie: "nee" });
-    const { container } = render(<FeatureBadgesRow {...props(noFood)} clock={clock} />);
+    const { container } = renderInApp(<FeatureBadgesRow {...props(noFood)} clock={clock} />, {
+      language: "en",
+    });
     fireEvent.click(container.querySelector('[data-badge="food"]')!);
     expect(cards()).toEqual(["Restaurant and bar:No dining facilities on site"]);
     expect(document.querySelector(".feature-hint")?.parentElement).toBe(document.body);
@@ -55,14 +58,15 @@ describe("hint card", () => {
   });
 
   it("shows only the last of quick taps, until 3 seconds after the last", async () => {
-    AppText.language = "en";
     const clock = new FakeClock();
-    const { container } = render(<FeatureBadgesRow {...props(everything)} clock={clock} />);
+    const { container } = renderInApp(<FeatureBadgesRow {...props(everything)} clock={clock} />, {
+      language: "en",
+    });
     for (const key of ["pets", "access", "water"]) {
       fireEvent.click(container.querySelector(`[data-badge="${key}"]`)!);
       await act(() => clock.advance(1000));
     }
-    expect(cards()).toEqual([`${AppText.natureWater}${AppText.lakeSubtitle}`]);
+    expect(cards()).toEqual([`${appTextFor("en").natureWater}${appTextFor("en").lakeSubtitle}`]);
     await act(() => clock.advance(1999));
     expect(cards()).toHaveLength(1);
     await act(() => clock.advance(1));
@@ -71,7 +75,7 @@ describe("hint card", () => {
 
   it("stays until its time when the row goes away", async () => {
     const clock = new FakeClock();
-    const view = render(<FeatureBadgesRow {...props(everything)} clock={clock} />);
+    const view = renderInApp(<FeatureBadgesRow {...props(everything)} clock={clock} />, { language: "nl" });
     fireEvent.click(view.container.querySelector('[data-badge="pets"]')!);
     view.unmount();
     expect(cards()).toHaveLength(1);

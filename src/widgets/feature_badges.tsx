@@ -1,6 +1,7 @@
 // The row of facility badges of a place. Each badge is a picture that already says yes or no;
 // a tap explains it for three seconds in a card above every other view.
 import { useRef, type MouseEvent } from "react";
+import { useAppText } from "../app/use_app_text";
 import { featureBadges, type BadgeInputs } from "../location/feature_badge_rules";
 import { browserClock } from "../platform/browser_clock";
 import type { Clock, TimerHandle } from "../platform/types";
@@ -61,6 +62,7 @@ function insertHintCard(title: string, subtitle: string): HTMLElement {
 }
 
 export function FeatureBadgesRow(props: FeatureBadgesRowProps) {
+  const text = useAppText();
   const clock = props.clock ?? browserClock;
   const hint = useRef<HintState>({ hintEntry: null, hintTimer: null });
 
@@ -82,11 +84,11 @@ export function FeatureBadgesRow(props: FeatureBadgesRowProps) {
   return (
     <div className={`feature-badges feature-badges--${props.large ? "large" : "compact"}`}>
       {badges.map((badge) => {
-        const texts = badge.hint();
+        const texts = badge.hint(text);
         const Control = badge.blinking ? BlinkingIconBadge : IconBadge;
         const showHint = (event: MouseEvent) => {
           event.stopPropagation();
-          const { title, subtitle } = badge.hint();
+          const { title, subtitle } = badge.hint(text);
           _showFeatureHint(title, subtitle);
         };
         const shared = {

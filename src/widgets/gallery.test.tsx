@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { renderInApp } from "../app/render_in_app.test-helper";
+import { appTextFor } from "../app_text";
 import { FakeClock } from "../platform/fake_clock";
 import { GalleryWidget } from "./gallery";
 
@@ -19,7 +20,7 @@ afterEach(cleanup);
 
 function gallery(images = photos) {
   const clock = new FakeClock();
-  const view = render(<GalleryWidget images={images} clock={clock} />);
+  const view = renderInApp(<GalleryWidget images={images} clock={clock} />, { language: "nl" });
   const track = () => view.container.querySelector(".gallery-track")!;
   return {
     clock,
@@ -35,7 +36,9 @@ function gallery(images = photos) {
 }
 
 const arrow = (side: "‹" | "›") =>
-  screen.getByRole("button", { name: side === "‹" ? AppText.previousPhoto : AppText.nextPhoto });
+  screen.getByRole("button", {
+    name: side === "‹" ? appTextFor("nl").previousPhoto : appTextFor("nl").nextPhoto,
+  });
 
 function swipe(by: number) {
   const strip = document.querySelector(".gallery-strip")!;
@@ -77,7 +80,7 @@ describe("automatic slide", () => {
 
   it("waits while paused and takes up its beat again from the moment it is shown", async () => {
     const clock = new FakeClock();
-    const view = render(<GalleryWidget images={photos} clock={clock} paused />);
+    const view = renderInApp(<GalleryWidget images={photos} clock={clock} paused />, { language: "nl" });
     const index = () => Number(view.container.querySelector(".gallery-track")!.getAttribute("data-index"));
     await act(() => clock.advance(12000));
     expect([index(), clock.pending()]).toEqual([0, 0]);

@@ -1,6 +1,7 @@
 // A strip of photos, one in view at a time: swipe or arrows to move, dots to show where you
 // are, and a slide to the next photo every four seconds that keeps its beat whatever the user does.
-import { AppText, fillIn } from "../app_text";
+import { fillIn } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { browserClock } from "../platform/browser_clock";
 import type { Clock } from "../platform/types";
@@ -37,6 +38,7 @@ interface Drag {
 }
 
 export function GalleryWidget({ images, clock = browserClock, paused = false }: GalleryWidgetProps) {
+  const text = useAppText();
   const count = images.length;
   const [currentIndex, setCurrentIndex] = useState(0);
   const [motion, setMotion] = useState<Motion | null>(null);
@@ -137,7 +139,7 @@ export function GalleryWidget({ images, clock = browserClock, paused = false }: 
         <button
           type="button"
           className="gallery-arrow gallery-arrow--left"
-          aria-label={AppText.previousPhoto}
+          aria-label={text.previousPhoto}
           onClick={() => currentIndex > 0 && animateTo(currentIndex - 1, userMove)}
         >
           <ChevronLeftIcon size={34} />
@@ -145,7 +147,7 @@ export function GalleryWidget({ images, clock = browserClock, paused = false }: 
         <button
           type="button"
           className="gallery-arrow gallery-arrow--right"
-          aria-label={AppText.nextPhoto}
+          aria-label={text.nextPhoto}
           onClick={() => currentIndex < count - 1 && animateTo(currentIndex + 1, userMove)}
         >
           <ChevronRightIcon size={34} />
@@ -154,7 +156,7 @@ export function GalleryWidget({ images, clock = browserClock, paused = false }: 
       <div
         className="gallery-dots"
         role="img"
-        aria-label={fillIn(AppText.photoOfCount, { index: currentIndex + 1, count })}
+        aria-label={fillIn(text.photoOfCount, { index: currentIndex + 1, count })}
       >
         {images.map((url, i) => (
           <span

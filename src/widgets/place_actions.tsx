@@ -1,7 +1,7 @@
 // The heart and the share control of a place, used by the results list, the preview sheet and
 // the detail page. Both draw nothing for an entry without an id: it has no address.
 import { memo } from "react";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { shareLinkOf } from "../app/app_address";
 import { usePlatform, useServicesIfAny } from "../app/platform_context";
 import { favouriteOf, placeRefOf } from "../favourites/favourite_of_entry";
@@ -42,14 +42,15 @@ export const FavouriteButton = memo(function FavouriteButton(props: {
   onToggle(): void;
   className?: string;
 }) {
+  const text = useAppText();
   const { saved } = props;
   return (
     <button
       type="button"
       className={`place-action place-action--heart${saved ? " place-action--saved" : ""} ${props.className ?? ""}`}
       aria-pressed={saved}
-      aria-label={saved ? AppText.removeFavourite : AppText.addFavourite}
-      title={saved ? AppText.removeFavourite : AppText.addFavourite}
+      aria-label={saved ? text.removeFavourite : text.addFavourite}
+      title={saved ? text.removeFavourite : text.addFavourite}
       onClick={(event) => {
         event.stopPropagation();
         props.onToggle();
@@ -61,17 +62,19 @@ export const FavouriteButton = memo(function FavouriteButton(props: {
 });
 
 export function ShareButton({ dataset, entry, name, className }: PlaceProps & { name: string }) {
+  const text = useAppText();
   const platform = usePlatform();
   const services = useServicesIfAny();
   const ref = placeRefOf(dataset, entry);
   if (!ref || !services) return null;
-  const share = () => void sharePlace(platform.sharing, services.notices, { name, url: shareLinkOf(ref) });
+  const share = () =>
+    void sharePlace(platform.sharing, services.notices, { name, url: shareLinkOf(ref) }, text);
   return (
     <button
       type="button"
       className={`place-action place-action--share ${className ?? ""}`}
-      aria-label={AppText.share}
-      title={AppText.share}
+      aria-label={text.share}
+      title={text.share}
       onClick={share}
     >
       <ShareIcon size={22} />

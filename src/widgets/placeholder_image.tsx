@@ -1,7 +1,7 @@
 // The neutral box a photo view shows while it has nothing to show: a landscape outline with
 // "Loading photo...", or, when the photo is not on the device, a Wi-Fi-off symbol with a hint.
 import type { CSSProperties } from "react";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { LandscapeIcon, WifiOffIcon } from "./icons";
 
 const box: CSSProperties = {
@@ -27,10 +27,11 @@ const label: CSSProperties = {
 };
 
 export function PlaceholderImage({ isOffline = false }: { isOffline?: boolean }) {
+  const text = useAppText();
   return (
     <div style={box} className="placeholder-image" data-offline={isOffline ? "true" : "false"}>
       {isOffline ? <WifiOffIcon size={40} /> : <LandscapeIcon size={40} />}
-      <span style={label}>{isOffline ? AppText.photoNotAvailableOffline : AppText.loadingPhoto}</span>
+      <span style={label}>{isOffline ? text.photoNotAvailableOffline : text.loadingPhoto}</span>
     </div>
   );
 }

@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppText } from "../app_text";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderInApp } from "../app/render_in_app.test-helper";
 import type { Review } from "../services/reviews_api";
 import { ReviewCard, _hasAnyRating } from "./review_card";
 
-beforeEach(() => {
-  AppText.language = "en";
-});
 afterEach(cleanup);
 
 interface Shown {
@@ -19,7 +16,9 @@ interface Shown {
 }
 
 function shown(review: Review): Shown {
-  const { container } = render(<ReviewCard review={review} onLike={() => undefined} />);
+  const { container } = renderInApp(<ReviewCard review={review} onLike={() => undefined} />, {
+    language: "en",
+  });
   return {
     name: container.querySelector(".review-card-name")?.textContent ?? "",
     likes: container.querySelector(".review-like-count")?.textContent ?? "",
@@ -56,11 +55,12 @@ describe("review card", () => {
   });
 
   it("shows names and texts from the server as plain text", () => {
-    const { container } = render(
+    const { container } = renderInApp(
       <ReviewCard
         review={{ name: "<img src=x onerror=alert(1)>", review: "<b>bold</b> & <script>x()</script>" }}
         onLike={() => undefined}
       />,
+      { language: "en" },
     );
     expect(screen.getByText("<img src=x onerror=alert(1)>")).toBeTruthy();
     expect(screen.getByText("<b>bold</b> & <script>x()</script>")).toBeTruthy();
@@ -72,7 +72,7 @@ describe("review card", () => {
     [{ review_id: "r-9" }, "r-9"],
   ])("likes %j by its id", (review, expected) => {
     const onLike = vi.fn();
-    render(<ReviewCard review={review} onLike={onLike} />);
+    renderInApp(<ReviewCard review={review} onLike={onLike} />, { language: "en" });
     fireEvent.click(screen.getByRole("button"));
     expect(onLike).toHaveBeenCalledWith(expected);
   });

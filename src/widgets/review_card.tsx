@@ -1,5 +1,6 @@
 // One review in the list. Names and texts from the server are drawn as plain text.
-import { AppText, fillIn } from "../app_text";
+import { fillIn } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { ratingAspects, readNumber, reviewIdOf, type Review } from "../services/reviews_api";
 import { _getRatingLabel } from "./review_labels";
 import { ThumbUpIcon } from "./review_icons";
@@ -18,8 +19,9 @@ export function _hasAnyRating(review: Review): boolean {
 }
 
 export function ReviewCard({ review, liked = false, onLike }: ReviewCardProps) {
+  const text = useAppText();
   const name = textOf(review.name).trim() ? textOf(review.name) : "Anoniem";
-  const text = textOf(review.review).trim();
+  const reviewText = textOf(review.review).trim();
   const likes = readNumber(review.likes) ?? 0;
   const ratings = ratingsOf(review);
   const rated = ratingAspects
@@ -31,7 +33,7 @@ export function ReviewCard({ review, liked = false, onLike }: ReviewCardProps) {
       <header className="review-card-head">
         <div className="review-card-who">
           <span className="review-card-name">{name}</span>
-          <span className="review-card-date">{AppText.shortDate(textOf(review.date))}</span>
+          <span className="review-card-date">{text.shortDate(textOf(review.date))}</span>
         </div>
         <button
           type="button"
@@ -40,18 +42,18 @@ export function ReviewCard({ review, liked = false, onLike }: ReviewCardProps) {
           onClick={() => onLike(reviewIdOf(review))}
         >
           <ThumbUpIcon size={18} />
-          <span className="visually-hidden">{AppText.like}</span>{" "}
+          <span className="visually-hidden">{text.like}</span>{" "}
           <span className="review-like-count">{likes}</span>
         </button>
       </header>
-      {text && <p className="review-card-text">{text}</p>}
+      {reviewText && <p className="review-card-text">{reviewText}</p>}
       {_hasAnyRating(review) && (
         <>
           <hr className="review-card-divider" />
           {rated.map(({ aspect, value }) => (
             <div key={aspect} className="review-card-rating">
-              <span className="review-card-rating-label">{_getRatingLabel(aspect)}</span>
-              <Stars value={value} size={16} label={fillIn(AppText.starsOutOfFive, { value })} />
+              <span className="review-card-rating-label">{_getRatingLabel(aspect, text)}</span>
+              <Stars value={value} size={16} label={fillIn(text.starsOutOfFive, { value })} />
             </div>
           ))}
         </>

@@ -2,7 +2,7 @@
 // keyboard. Its fields are checked only when it is submitted.
 import { useEffect, useId, useRef, useState, type InputHTMLAttributes } from "react";
 import { createPortal } from "react-dom";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { ratingAspects } from "../services/reviews_api";
 import { CloseIcon } from "./review_icons";
 import { keepFocusInside } from "./focus_trap";
@@ -20,6 +20,7 @@ interface ReviewFormProps {
 const noErrors: FieldErrors = { name: null, email: null };
 
 export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
+  const text = useAppText();
   useModel(state);
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const panel = useRef<HTMLDivElement>(null);
@@ -45,10 +46,10 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
   const submit = () => {
     // Closes the on-screen keyboard.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const found = checkFields(state.name, state.email);
+    const found = checkFields(state.name, state.email, text);
     setErrors(found);
-    if (found.name || found.email) return showNotice(AppText.checkFields, "warning");
-    if (!state.hasAnyFormRating()) return showNotice(AppText.minOneRating, "warning");
+    if (found.name || found.email) return showNotice(text.checkFields, "warning");
+    if (!state.hasAnyFormRating()) return showNotice(text.minOneRating, "warning");
     void state._submitReview();
   };
 
@@ -60,7 +61,7 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
         className="review-sheet"
         role="dialog"
         aria-modal="true"
-        aria-label={`${AppText.reviewFor} ${placeName}`}
+        aria-label={`${text.reviewFor} ${placeName}`}
         tabIndex={-1}
         style={{ bottom: lift.bottom, maxHeight: lift.maxHeight }}
         onKeyDown={(event) => keepFocusInside(event, event.currentTarget)}
@@ -68,30 +69,30 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
         <button
           type="button"
           className="review-sheet-close"
-          aria-label={AppText.cancel}
+          aria-label={text.cancel}
           onClick={() => state.closeForm()}
         >
           <CloseIcon size={22} />
         </button>
-        <p className="review-form-for">{AppText.reviewFor}</p>
+        <p className="review-form-for">{text.reviewFor}</p>
         <p className="review-form-place">{placeName}</p>
 
         <TextField
-          label={AppText.nameRequired}
+          label={text.nameRequired}
           value={state.name}
           error={errors.name}
           onChange={(value) => state.setText("name", value)}
           inputProps={{ autoCapitalize: "words", autoComplete: "name" }}
         />
         <TextField
-          label={AppText.emailLabel}
+          label={text.emailLabel}
           value={state.email}
           error={errors.email}
           onChange={(value) => state.setText("email", value)}
           inputProps={{ type: "email", inputMode: "email", autoComplete: "email", autoCapitalize: "off" }}
         />
 
-        <h2 className="review-form-heading">{AppText.rateAspects}</h2>
+        <h2 className="review-form-heading">{text.rateAspects}</h2>
         {ratingAspects.map((aspect) => (
           <StarRow
             key={aspect}
@@ -102,7 +103,7 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
         ))}
 
         <label className="review-field">
-          <span className="review-field-label">{AppText.yourExperienceOptional}</span>
+          <span className="review-field-label">{text.yourExperienceOptional}</span>
           <textarea
             className="review-field-input review-field-area"
             rows={5}
@@ -122,10 +123,10 @@ export function ReviewForm({ state, placeName, showNotice }: ReviewFormProps) {
             <span
               className="review-spinner review-spinner-white"
               role="progressbar"
-              aria-label={AppText.sending}
+              aria-label={text.sending}
             />
           ) : (
-            AppText.submitReview
+            text.submitReview
           )}
         </button>
       </div>

@@ -12,7 +12,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppServices } from "../app/app_services";
 import { createTestServices } from "../app/app_services.test-helper";
 import { PlatformProvider } from "../app/platform_context";
-import { AppText } from "../app_text";
+import { LanguageStore } from "../language_store";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, type FakeAnswer, type FakeRequest } from "../platform/fake_http";
 import { settings } from "../settings";
@@ -39,9 +39,8 @@ let services: AppServices;
 let show: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  AppText.language = "en";
   platform = createFakePlatform();
-  services = createTestServices(platform);
+  services = createTestServices(platform, { language: new LanguageStore("en") });
   show = vi.spyOn(services.notices, "show");
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
@@ -109,7 +108,7 @@ describe("list", () => {
   );
 
   it("shows the average, the count and the dates in the app language", async () => {
-    AppText.language = "nl";
+    services.language.set("nl");
     platform.http.on(listUrl, list([ann, bo], 4.25, 1234));
     openTab();
     expect(await screen.findByText("4,3")).toBeTruthy();

@@ -2,7 +2,7 @@
 // review; without a connection at opening, only a message saying so.
 import { useCallback, useEffect, useState } from "react";
 import { usePlatform, useServices } from "../app/platform_context";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { ReviewCard } from "./review_card";
 import { ReviewForm } from "./review_form";
 import { ReviewIcon, ReviewOutlineIcon, StarIcon, StarEmptyIcon, WifiOffIcon } from "./review_icons";
@@ -25,11 +25,12 @@ const noticeMs = 4000;
 export function ReviewsTab({ entityType, entityId, placeName }: ReviewsTabProps) {
   const platform = usePlatform();
   const { notices } = useServices();
+  const text = useAppText();
   const showNotice = useCallback<ShowNotice>(
     (text, kind) => notices.show(text, { color: kind, durationMs: noticeMs, placement: "raised" }),
     [notices],
   );
-  const [state] = useState(() => new ReviewsTabState({ platform, showNotice, entityType, entityId }));
+  const [state] = useState(() => new ReviewsTabState({ platform, showNotice, text, entityType, entityId }));
   useEffect(() => {
     state.open();
     return () => state.dispose();
@@ -47,11 +48,12 @@ export function ReviewsTab({ entityType, entityId, placeName }: ReviewsTabProps)
 export default ReviewsTab;
 
 function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
+  const text = useAppText();
   const { reviews, loading } = state;
   if (loading && reviews.length === 0) {
     return (
       <div className="reviews-tab reviews-centered" aria-busy="true">
-        <span className="review-spinner" role="progressbar" aria-label={AppText.loading} />
+        <span className="review-spinner" role="progressbar" aria-label={text.loading} />
       </div>
     );
   }
@@ -59,17 +61,17 @@ function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
     return (
       <div className="reviews-tab reviews-centered reviews-offline">
         <WifiOffIcon size={64} className="reviews-offline-icon" />
-        <p className="reviews-offline-title">{AppText.reviewsOfflineTitle}</p>
-        <p className="reviews-offline-message">{AppText.reviewsOfflineMessage}</p>
+        <p className="reviews-offline-title">{text.reviewsOfflineTitle}</p>
+        <p className="reviews-offline-message">{text.reviewsOfflineMessage}</p>
       </div>
     );
   }
   if (state.loadFailed) {
     return (
       <div className="reviews-tab reviews-centered reviews-failed" role="alert">
-        <p className="reviews-failed-message">{AppText.reviewsLoadFailed}</p>
+        <p className="reviews-failed-message">{text.reviewsLoadFailed}</p>
         <button type="button" className="reviews-retry" onClick={() => void state._fetchReviews()}>
-          {AppText.tryAgain}
+          {text.tryAgain}
         </button>
       </div>
     );
@@ -79,12 +81,12 @@ function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
       <ReviewsSummary average={state.averageRating} count={state.reviewCount} />
       <button type="button" className="reviews-write" onClick={() => state.openForm()}>
         <ReviewIcon size={20} />
-        {AppText.writeReview}
+        {text.writeReview}
       </button>
       {reviews.length === 0 ? (
         <div className="reviews-empty">
           <ReviewOutlineIcon size={56} />
-          <p>{AppText.noReviewsYet}</p>
+          <p>{text.noReviewsYet}</p>
         </div>
       ) : (
         reviews.map((review, index) => (
@@ -102,20 +104,21 @@ function ReviewsTabBody({ state }: { state: ReviewsTabState }) {
 
 /** The average over the count; with no rating yet, saying so instead of a 0.0 that reads as a bad one. */
 function ReviewsSummary({ average, count }: { average: number; count: number }) {
+  const text = useAppText();
   if (average > 0) {
     return (
       <div className="reviews-summary">
         <StarIcon size={34} className="reviews-summary-star" />
-        <span className="reviews-summary-average">{AppText.oneDecimal(average)}</span>
-        <span className="reviews-summary-count">{`/ 5  •  ${AppText.reviewCountText(count)}`}</span>
+        <span className="reviews-summary-average">{text.oneDecimal(average)}</span>
+        <span className="reviews-summary-count">{`/ 5  •  ${text.reviewCountText(count)}`}</span>
       </div>
     );
   }
   return (
     <div className="reviews-summary reviews-summary--unrated">
       <StarEmptyIcon size={28} className="reviews-summary-star" />
-      <span className="reviews-summary-none">{AppText.noRatingsYet}</span>
-      {count > 0 && <span className="reviews-summary-count">{`  •  ${AppText.reviewCountText(count)}`}</span>}
+      <span className="reviews-summary-none">{text.noRatingsYet}</span>
+      {count > 0 && <span className="reviews-summary-count">{`  •  ${text.reviewCountText(count)}`}</span>}
     </div>
   );
 }

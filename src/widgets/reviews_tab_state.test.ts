@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { AppText } from "../app_text";
+import { appTextFor } from "../app_text";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, type FakeAnswer } from "../platform/fake_http";
 import { ReviewsTabState, checkFields, type ShowNotice } from "./reviews_tab_state";
@@ -12,7 +12,6 @@ let platform: FakePlatform;
 let showNotice: Mock<ShowNotice>;
 
 beforeEach(() => {
-  AppText.language = "en";
   platform = createFakePlatform();
   showNotice = vi.fn<ShowNotice>();
 });
@@ -21,6 +20,7 @@ function tab() {
   return new ReviewsTabState({
     platform,
     showNotice,
+    text: appTextFor("en"),
     entityType: "location",
     entityId: "42",
     baseUrl: base,
@@ -53,7 +53,7 @@ describe("field checks", () => {
     ["Ann", "ann.example.org", null, "Invalid email address"],
     ["", "", "Name *", "Invalid email address"],
   ])("name %j, e-mail %j", (name, email, nameError, emailError) => {
-    expect(checkFields(name, email)).toEqual({ name: nameError, email: emailError });
+    expect(checkFields(name, email, appTextFor("en"))).toEqual({ name: nameError, email: emailError });
   });
 });
 

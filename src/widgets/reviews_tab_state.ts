@@ -1,6 +1,6 @@
 // The reviews tab's state: the list shown, the form's texts and ratings, and the three
 // exchanges with the server. A plain object, so that it runs in a test with fake adapters.
-import { AppText } from "../app_text";
+import type { AppText } from "../app_text";
 import type { ConnectionKind, Platform } from "../platform/types";
 import {
   _fetchReviews,
@@ -23,6 +23,8 @@ export type ShowNotice = (text: string, kind: NoticeKind) => void;
 export interface ReviewsTabDeps {
   platform: Pick<Platform, "http" | "prefs" | "connectivity">;
   showNotice: ShowNotice;
+  /** The texts of the notices, in the interface language. */
+  text: AppText;
   entityType: string;
   entityId: string;
   /** Overrides for tests: the server's address, the console line, the like identifier. */
@@ -37,10 +39,10 @@ export interface FieldErrors {
 }
 
 /** The form's field checks; they run only when the form is submitted. */
-export function checkFields(name: string, email: string): FieldErrors {
+export function checkFields(name: string, email: string, text: AppText): FieldErrors {
   return {
-    name: [...name.trim()].length >= 2 ? null : AppText.nameRequired,
-    email: email.includes("@") ? null : AppText.invalidEmail,
+    name: [...name.trim()].length >= 2 ? null : text.nameRequired,
+    email: email.includes("@") ? null : text.invalidEmail,
   };
 }
 
@@ -74,8 +76,8 @@ export class ReviewsTabState extends Observable {
   }
 
   private get api(): ReviewsApiDeps {
-    const { platform, baseUrl, log } = this.deps;
-    return { http: platform.http, baseUrl, log };
+    const { platform, baseUrl, log, text } = this.deps;
+    return { http: platform.http, text, baseUrl, log };
   }
 
   private get mounted(): boolean {

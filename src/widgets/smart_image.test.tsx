@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderInApp } from "../app/render_in_app.test-helper";
 import { createFakePlatform } from "../platform/fake_platform";
 import { getLocalFilePath } from "../services/photo_download_service";
 import { PlatformProvider } from "../app/platform_context";
@@ -16,14 +17,14 @@ describe("SmartImage", () => {
     ["a script address", "javascript:alert(1)", "offline"],
     ["a relative path", "../../etc/passwd", "offline"],
   ])("shows the placeholder and loads nothing for %s", (_, url, kind) => {
-    const { container } = render(<SmartImage url={url} fit="cover" />);
+    const { container } = renderInApp(<SmartImage url={url} fit="cover" />);
     expect(container.querySelector("img")).toBeNull();
     const placeholder = container.querySelector(".placeholder-image");
     expect(placeholder?.getAttribute("data-offline")).toBe(kind === "offline" ? "true" : "false");
   });
 
   it("shows a progress circle while the photo loads, then the photo in its fit", () => {
-    const { container } = render(<SmartImage url=" https://p.test/a.jpg " fit="contain" />);
+    const { container } = renderInApp(<SmartImage url=" https://p.test/a.jpg " fit="contain" />);
     const img = container.querySelector("img")!;
     expect(img.getAttribute("src")).toBe("https://p.test/a.jpg");
     expect(img.style.objectFit).toBe("contain");
@@ -38,7 +39,7 @@ describe("SmartImage", () => {
     const complete = vi.spyOn(HTMLImageElement.prototype, "complete", "get").mockReturnValue(true);
     const width = vi.spyOn(HTMLImageElement.prototype, "naturalWidth", "get").mockReturnValue(640);
     try {
-      const { container } = render(<SmartImage url="https://p.test/a.jpg" />);
+      const { container } = renderInApp(<SmartImage url="https://p.test/a.jpg" />);
       expect(container.querySelector("[role=progressbar]")).toBeNull();
       expect(container.querySelector("img")!.style.visibility).toBe("visible");
     } finally {
@@ -48,7 +49,7 @@ describe("SmartImage", () => {
   });
 
   it("shows the offline placeholder when the photo cannot be loaded, and tries a new address afresh", () => {
-    const { container, rerender } = render(<SmartImage url="https://p.test/a.jpg" />);
+    const { container, rerender } = renderInApp(<SmartImage url="https://p.test/a.jpg" />);
     fireEvent.error(container.querySelector("img")!);
     expect(container.querySelector("img")).toBeNull();
     expect(container.querySelector(".placeholder-image")?.getAttribute("data-offline")).toBe("true");

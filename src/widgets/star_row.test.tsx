@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderInApp } from "../app/render_in_app.test-helper";
 import { StarRow, starKind } from "./star_row";
 
-beforeEach(() => {
-  AppText.language = "en";
-});
 afterEach(cleanup);
 
 describe("star rule", () => {
@@ -37,7 +34,7 @@ const kinds = () =>
 
 describe("rating row", () => {
   it("shows the label and the value with one decimal, and tapping star 4 makes it 4.0", () => {
-    render(<Row initial={2.5} />);
+    renderInApp(<Row initial={2.5} />, { language: "en" });
     expect(screen.getByText("Cleanliness")).toBeTruthy();
     expect(screen.getByText("2.5 / 5")).toBeTruthy();
     expect(kinds()).toEqual(["full", "full", "half", "empty", "empty"]);
@@ -47,7 +44,7 @@ describe("rating row", () => {
   });
 
   it("moves in half steps with the slider", () => {
-    render(<Row initial={0} />);
+    renderInApp(<Row initial={0} />, { language: "en" });
     const slider = screen.getByRole("slider", { name: "Cleanliness" });
     expect(slider.getAttribute("step")).toBe("0.5");
     fireEvent.change(slider, { target: { value: "3.5" } });

@@ -1,5 +1,6 @@
 // Ratings drawn as five stars, and the form's rating row with its slider.
-import { AppText, fillIn } from "../app_text";
+import { fillIn } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { _getRatingLabel } from "./review_labels";
 import { StarEmptyIcon, StarHalfIcon, StarIcon } from "./review_icons";
 
@@ -25,6 +26,7 @@ interface StarsProps {
 }
 
 export function Stars({ value, size = 18, onTap, label }: StarsProps) {
+  const text = useAppText();
   const shown = onTap ? {} : { role: "img", "aria-label": label };
   return (
     <span className="review-stars" data-value={value} {...shown}>
@@ -37,7 +39,7 @@ export function Stars({ value, size = 18, onTap, label }: StarsProps) {
             key={n}
             type="button"
             className="review-star-button"
-            aria-label={fillIn(AppText.starsOutOfFive, { value: n })}
+            aria-label={fillIn(text.starsOutOfFive, { value: n })}
             aria-pressed={kind === "full"}
             onClick={() => onTap(n)}
           >
@@ -57,12 +59,13 @@ interface StarRowProps {
 
 /** One aspect of the form: its label and value, a slider in half steps, and tappable stars. */
 export function StarRow({ aspect, value, onChange }: StarRowProps) {
-  const label = _getRatingLabel(aspect);
+  const text = useAppText();
+  const label = _getRatingLabel(aspect, text);
   return (
     <div className="review-star-row" role="group" aria-label={label}>
       <div className="review-star-row-head">
         <span className="review-star-row-label">{label}</span>
-        <span className="review-star-row-value">{`${AppText.oneDecimal(value)} / 5`}</span>
+        <span className="review-star-row-value">{`${text.oneDecimal(value)} / 5`}</span>
       </div>
       <input
         className="review-slider"

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { FittedLabel } from "./fitted_label";
 import { ListIcon, MapIcon, TuneIcon } from "./icons";
 import "./top_control_bar.css";
@@ -17,15 +17,16 @@ export interface TopControlBarProps {
 
 /** The floating bar of the map and detail pages: Map, List and Filters. */
 export function TopControlBar(props: TopControlBarProps) {
+  const text = useAppText();
   return (
-    <nav className="top-control-bar" aria-label={AppText.map}>
-      {modernButton(props.mapActive, props.current === "map", MapIcon, AppText.map, props.onMap)}
-      {modernButton(props.listActive, props.current === "list", ListIcon, AppText.overview, props.onList)}
+    <nav className="top-control-bar" aria-label={text.map}>
+      {modernButton(props.mapActive, props.current === "map", MapIcon, text.map, props.onMap)}
+      {modernButton(props.listActive, props.current === "list", ListIcon, text.overview, props.onList)}
       {modernButton(
         props.filtersActive,
         props.current === "filters",
         TuneIcon,
-        AppText.filters,
+        text.filters,
         props.onFilters,
       )}
     </nav>

@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../app_text";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderInApp } from "../app/render_in_app.test-helper";
 import { FakeLauncher } from "../platform/fake_launcher";
 import { UpdateBanner } from "./update_banner";
 
-beforeEach(() => {
-  AppText.language = "en";
-});
 afterEach(cleanup);
 
 describe("the update banner", () => {
   it("names the new version", () => {
-    render(<UpdateBanner latestVersion="1.4.2" apkUrl="" launcher={new FakeLauncher()} />);
+    renderInApp(<UpdateBanner latestVersion="1.4.2" apkUrl="" launcher={new FakeLauncher()} />, {
+      language: "en",
+    });
     expect(screen.getByText("New version 1.4.2 available")).toBeTruthy();
     expect(screen.getByText("Tap to update")).toBeTruthy();
   });
@@ -24,7 +23,9 @@ describe("the update banner", () => {
     ["nothing for an app scheme", "market://details?id=x", []],
   ])("opens %s", async (_case, apkUrl, opened) => {
     const launcher = new FakeLauncher();
-    render(<UpdateBanner latestVersion="1.4.2" apkUrl={apkUrl} launcher={launcher} />);
+    renderInApp(<UpdateBanner latestVersion="1.4.2" apkUrl={apkUrl} launcher={launcher} />, {
+      language: "en",
+    });
     fireEvent.click(screen.getByRole("button"));
     await new Promise((r) => setTimeout(r, 0));
     expect(launcher.launched).toEqual(opened.map((url) => ({ url, mode: "externalApplication" })));

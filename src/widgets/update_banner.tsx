@@ -1,6 +1,6 @@
 // The card under the control bar that names a newer published version; a tap opens its
 // download address in the browser. It cannot be dismissed.
-import { AppText } from "../app_text";
+import { useAppText } from "../app/use_app_text";
 import { isWebLink } from "../platform/safe_links";
 import type { Launcher } from "../platform/types";
 import { SystemUpdateIcon } from "./icons";
@@ -19,14 +19,15 @@ export function openUpdateLink(apkUrl: string, launcher: Launcher): void {
 }
 
 export function UpdateBanner({ latestVersion, apkUrl, launcher }: UpdateBannerProps) {
+  const text = useAppText();
   return (
     <button type="button" className="update-banner" onClick={() => openUpdateLink(apkUrl, launcher)}>
       <SystemUpdateIcon size={28} className="update-banner-icon" />
       <span className="update-banner-text">
-        <span className="update-banner-title">{AppText.newVersionAvailable(latestVersion)}</span>
-        <span className="update-banner-hint">{AppText.tapToUpdate}</span>
+        <span className="update-banner-title">{text.newVersionAvailable(latestVersion)}</span>
+        <span className="update-banner-hint">{text.tapToUpdate}</span>
       </span>
-      <span className="update-banner-pill">{AppText.update}</span>
+      <span className="update-banner-pill">{text.update}</span>
     </button>
   );
 }

@@ -1,7 +1,7 @@
 // The six continents and the country names, in every interface language, that belong
 // to each. Names are in their lookup form: lower case, hyphens for spaces, and only
 // ç ã á é í ó ú folded, so ë ï ü stay.
-import { AppText } from "../../app_text";
+import type { AppText } from "../../app_text";
 
 /** In the order in which lists of continents are shown. */
 export const continentKeys = [
@@ -122,9 +122,9 @@ const continentTexts = {
   asia: "asia",
   africa: "africa",
   oceania: "oceania",
-} as const satisfies Record<ContinentKey, keyof typeof AppText>;
+} as const satisfies Record<ContinentKey, keyof AppText>;
 
-/** The continent's display name in the current language. */
-export function continentName(key: ContinentKey): string {
-  return AppText[continentTexts[key]];
+/** The continent's display name in the texts' language. */
+export function continentName(key: ContinentKey, text: AppText): string {
+  return text[continentTexts[key]];
 }

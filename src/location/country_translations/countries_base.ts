@@ -1,5 +1,5 @@
 // Countries that the data names only as a whole, without regions.
-import { t, type Texts } from "../../app_text";
+import { t, type AppLanguage } from "../../app_text";
 import type { Names, PlaceData } from "./place_table";
 
 const countryNames: Readonly<Record<string, Names>> = {
@@ -66,14 +66,9 @@ const countryNames: Readonly<Record<string, Names>> = {
 export const CountriesBaseData = {
   names: countryNames,
 
-  /** The current language's text, else the English one. */
-  t(texts: Texts): string {
-    return t(texts);
-  },
-
-  get data(): Map<string, string> {
+  dataIn(language: AppLanguage): Map<string, string> {
     const paths = new Map<string, string>();
-    for (const [key, names] of Object.entries(countryNames)) paths.set(key, CountriesBaseData.t(names));
+    for (const [key, names] of Object.entries(countryNames)) paths.set(key, t(names, language));
     return paths;
   },
-} satisfies PlaceData & { names: Readonly<Record<string, Names>>; t(texts: Texts): string };
+} satisfies PlaceData & { names: Readonly<Record<string, Names>> };

@@ -1,6 +1,6 @@
 // The shape shared by the per-country place tables, and the one place where a table
 // turns into key → full path for the current language.
-import { AppText, type AppLanguage } from "../../app_text";
+import type { AppLanguage } from "../../app_text";
 
 /** Separates the levels of a full path; hyphens without spaces belong to a name. */
 export const pathSeparator = " - ";
@@ -26,8 +26,8 @@ export interface CountryTable {
 }
 
 export interface PlaceData {
-  /** Location key → full path, built afresh in the current language. */
-  readonly data: Map<string, string>;
+  /** Location key → full path in `language`, built afresh. */
+  dataIn(language: AppLanguage): Map<string, string>;
 }
 
 export interface CountryData extends PlaceData {
@@ -41,8 +41,7 @@ export function nameIn(name: PlaceName, language: AppLanguage): string {
 export function countryData(table: CountryTable): CountryData {
   return {
     table,
-    get data() {
-      const language = AppText.language;
+    dataIn(language) {
       const country = table.name[language];
       const paths = new Map<string, string>();
       if (table.key !== null) paths.set(table.key, country);

@@ -1,5 +1,5 @@
 // The social media card of the contact tab: one icon per network the place names.
-import { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import type { EntryFields } from "../../location/entry";
 import type { Launcher } from "../../platform/types";
 import { ShareIcon } from "./detail_icons";
@@ -7,13 +7,14 @@ import { openSocial, socialLinks } from "../model/links";
 
 /** `buildSocialMediaRow`: nothing when the place names no network. */
 export function SocialMediaRow({ fields, launcher }: { fields: EntryFields; launcher: Launcher }) {
+  const text = useAppText();
   const links = socialLinks(fields);
   if (links.length === 0) return null;
   return (
     <section className="info-card social-card">
       <h2 className="info-card-header">
         <ShareIcon size={22} />
-        <span>{AppText.socialMedia}</span>
+        <span>{text.socialMedia}</span>
       </h2>
       <div className="social-icons">
         {links.map(({ network, icon, link }) => (

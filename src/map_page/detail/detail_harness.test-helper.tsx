@@ -1,7 +1,8 @@
 // A real map page model on fake platform adapters, for the detail views' component tests.
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { PlatformProvider } from "../../app/platform_context";
+import { renderInApp } from "../../app/render_in_app.test-helper";
+import { defaultLanguage, type AppLanguage } from "../../app_text";
+import { LanguageStore } from "../../language_store";
 import { DatasetType } from "../../location/datasets";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
 import type { LatLng, LatLngBounds, MapCamera } from "../model/map_camera";
@@ -31,10 +32,14 @@ export interface DetailHarness {
   routes: string[];
 }
 
-export function detailHarness(dataset: DatasetType = DatasetType.accommodaties): DetailHarness {
+export function detailHarness(
+  dataset: DatasetType = DatasetType.accommodaties,
+  language: AppLanguage = defaultLanguage,
+): DetailHarness {
   const platform = createFakePlatform();
   const routes: string[] = [];
   const services: MapPageServices = {
+    language: new LanguageStore(language),
     notices: { show: () => {} },
     routes: {
       hasRouteAbove: () => true,
@@ -54,6 +59,6 @@ export function detailHarness(dataset: DatasetType = DatasetType.accommodaties):
   return { platform, page, camera, routes };
 }
 
-export function renderWith(platform: FakePlatform, node: ReactNode) {
-  return render(<PlatformProvider platform={platform}>{node}</PlatformProvider>);
+export function renderWith(platform: FakePlatform, node: ReactNode, language: AppLanguage = defaultLanguage) {
+  return renderInApp(node, { platform, language });
 }

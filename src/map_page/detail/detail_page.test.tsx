@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppText, type AppLanguage } from "../../app_text";
+import { appTextFor, type AppLanguage } from "../../app_text";
 import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { settings } from "../../settings";
@@ -11,7 +11,6 @@ import type { DescriptionSource } from "../model/info_text";
 
 afterEach(() => {
   cleanup();
-  AppText.language = "nl";
 });
 
 const camp: LocationEntry = {
@@ -43,8 +42,7 @@ function open(
   language: AppLanguage = "en",
   dataset: DatasetType = DatasetType.accommodaties,
 ) {
-  AppText.language = language;
-  const h = detailHarness(dataset);
+  const h = detailHarness(dataset, language);
   // The page opens the way the app opens it: the map page's action selects the entry.
   h.page.showLocationDetail(entry);
   h.routes.length = 0;
@@ -52,6 +50,7 @@ function open(
   renderWith(
     h.platform,
     <DetailPage page={h.page} entry={entry} onClose={() => closed.push("closed")} descriptions={noTexts} />,
+    language,
   );
   return { ...h, closed };
 }
@@ -102,7 +101,7 @@ describe("tabs", () => {
     fireEvent.click(tabs[5]!);
     expect(tabs[5]!.getAttribute("aria-selected")).toBe("true");
     expect(tabs[0]!.getAttribute("aria-selected")).toBe("false");
-    expect(screen.getByText(AppText.navigateDirectlyToLocation)).toBeTruthy();
+    expect(screen.getByText(appTextFor("en").navigateDirectlyToLocation)).toBeTruthy();
   });
 });
 
@@ -133,7 +132,7 @@ describe("top bar", () => {
   it("Map fades out, closes, and centres on the place at zoom 14 300 ms later", async () => {
     const h = open(camp);
     h.page.onListButton();
-    await press(h, AppText.map);
+    await press(h, appTextFor("en").map);
     await h.platform.clock.advance(199);
     expect(h.closed).toEqual([]);
     await h.platform.clock.advance(1);
@@ -147,7 +146,7 @@ describe("top bar", () => {
 
   it("List closes the page and shows the list", async () => {
     const h = open(camp);
-    await press(h, AppText.overview);
+    await press(h, appTextFor("en").overview);
     await h.platform.clock.advance(200);
     expect(h.closed).toEqual(["closed"]);
     expect(h.page.viewMode).toBe("list");
@@ -156,7 +155,7 @@ describe("top bar", () => {
 
   it("Filters hands over to the map page's filter action at once", async () => {
     const h = open(camp);
-    await press(h, AppText.filters);
+    await press(h, appTextFor("en").filters);
     expect(h.routes).toEqual(["closeTop", "filters"]);
   });
 });
@@ -174,11 +173,12 @@ describe("info tab", () => {
     const h = open(camp);
     expect(screen.queryByText(/km from your location/)).toBeNull();
     cleanup();
-    const again = detailHarness();
+    const again = detailHarness(DatasetType.accommodaties, "en");
     again.page.userPosition = { latitude: 43.2, longitude: 3 };
     renderWith(
       again.platform,
       <DetailPage page={again.page} entry={camp} onClose={() => {}} descriptions={noTexts} />,
+      "en",
     );
     const line = screen.getByText(/km from your location/);
     expect(line.textContent).toMatch(/^\d+\.\d km from your location$/);

@@ -2,6 +2,7 @@
 // side in a strip that follows swipes. The tab list is decided once, when the page opens.
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import { usePlatform, useServicesIfAny } from "../../app/platform_context";
+import { useAppText } from "../../app/use_app_text";
 import type { LocationEntry } from "../../location/entry";
 import { fieldText } from "../../location/entry_fields";
 import type { Platform } from "../../platform/types";
@@ -92,8 +93,9 @@ export function DetailPage({ page, entry, onClose, descriptions }: DetailPagePro
   const platform = usePlatform();
   const services = useServicesIfAny();
   const { clock } = platform;
-  const [subject] = useState(() => detailSubject(entry));
-  const [tabs] = useState(() => buildDetailTabs(subject));
+  const text = useAppText();
+  const [subject] = useState(() => detailSubject(entry, text));
+  const [tabs] = useState(() => buildDetailTabs(subject, text));
   const [source] = useState(() =>
     descriptions === undefined ? (services?.descriptions ?? null) : descriptions,
   );

@@ -1,7 +1,7 @@
 // The Info tab: name with its marks, the distance from the user, the address with its region
 // links, the photos, the badges and the description.
 import { Fragment, useState } from "react";
-import { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { galleryLinks } from "../../location/entry_fields";
@@ -45,9 +45,10 @@ export interface InfoContentProps {
 }
 
 function TitleBlock({ page, subject, launcher }: Pick<InfoContentProps, "page" | "subject" | "launcher">) {
+  const text = useAppText();
   const { fields, name } = subject;
   const marks = categoryMarks(fields);
-  const km = distanceText(page.distanceTo(fields));
+  const km = distanceText(page.distanceTo(fields), text);
   return (
     <div className="info-title-block">
       <h2 className="info-title">
@@ -59,7 +60,7 @@ function TitleBlock({ page, subject, launcher }: Pick<InfoContentProps, "page" |
         <button type="button" className="info-distance" onClick={() => void openDirections(launcher, fields)}>
           <NavigationIcon size={16} className="info-distance-arrow" />
           <span>
-            {km} {AppText.kmFromLocation}
+            {km} {text.kmFromLocation}
           </span>
           <OpenInNewIcon size={14} className="info-distance-out" />
         </button>
@@ -102,8 +103,9 @@ function Photos({ subject, clock, active = true }: Pick<InfoContentProps, "subje
 
 /** `buildInfoContent`: built once when the page opens. */
 export function InfoContent(props: InfoContentProps) {
+  const text = useAppText();
   const { page, entry, subject, launcher, clock, descriptions, active, onRegion } = props;
-  const [description] = useState(() => descriptionMarkup(entry, page.dataset, descriptions));
+  const [description] = useState(() => descriptionMarkup(entry, page.dataset, descriptions, text.language));
   const street = streetLine(subject.fields);
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
   return (
@@ -112,7 +114,7 @@ export function InfoContent(props: InfoContentProps) {
       <div className="info-address">
         {street.trim() !== "" && <div className="info-street">{street}</div>}
         <RegionLinks
-          path={placePath(subject.fields)}
+          path={placePath(subject.fields, text.language)}
           onRegion={(region) => {
             blur();
             onRegion(region);
@@ -131,7 +133,7 @@ export function InfoContent(props: InfoContentProps) {
       {description.trim() !== "" ? (
         <SafeHtml className="info-description" html={description} launcher={launcher} />
       ) : (
-        <p className="info-no-description">{AppText.noDescription}</p>
+        <p className="info-no-description">{text.noDescription}</p>
       )}
     </div>
   );

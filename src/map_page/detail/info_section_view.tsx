@@ -1,6 +1,6 @@
 // Draws one detail section: a card per field with its values as a bullet list; contact rows
 // are links that open through the launcher.
-import { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import type { Launcher } from "../../platform/types";
 import type { BulletRow, InfoCard, InfoSection } from "../model/info_sections";
 import { openEmailLine, openPhoneLine, openWebsiteLine } from "../model/links";
@@ -8,7 +8,8 @@ import "./info_content.css";
 
 /** The view of a section that has nothing to show. */
 export function EmptyContent() {
-  return <div className="empty-content">{AppText.noDataAvailable}</div>;
+  const text = useAppText();
+  return <div className="empty-content">{text.noDataAvailable}</div>;
 }
 
 function runRow(launcher: Launcher, row: BulletRow): void {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../../app_text";
 import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { createFakePlatform } from "../../platform/fake_platform";
@@ -11,7 +10,6 @@ import { PreviewSheet } from "./preview_sheet";
 
 afterEach(() => {
   cleanup();
-  AppText.language = "nl";
 });
 
 const texts: DescriptionSource = {
@@ -20,7 +18,6 @@ const texts: DescriptionSource = {
 };
 
 function open(entry: LocationEntry) {
-  AppText.language = "en";
   const calls: string[] = [];
   const view = renderWith(
     createFakePlatform(),
@@ -31,6 +28,7 @@ function open(entry: LocationEntry) {
       onOpenDetail={() => calls.push("detail")}
       descriptions={texts}
     />,
+    "en",
   );
   return { calls, view };
 }

@@ -2,7 +2,7 @@
 // main photo, the name, the short description and the badges. A tap on the photo leads on to
 // the detail page; a place without a photo goes there straight away.
 import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import { usePlatform, useServicesIfAny } from "../../app/platform_context";
 import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
@@ -39,11 +39,16 @@ interface Drag {
 }
 
 export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions }: PreviewSheetProps) {
+  const text = useAppText();
   const { clock } = usePlatform();
   const services = useServicesIfAny();
-  const [subject] = useState(() => detailSubject(entry));
+  const [subject] = useState(() => detailSubject(entry, text));
   const [short] = useState(() =>
-    getShortDescription(entry, descriptions === undefined ? (services?.descriptions ?? null) : descriptions),
+    getShortDescription(
+      entry,
+      descriptions === undefined ? (services?.descriptions ?? null) : descriptions,
+      text.language,
+    ),
   );
   const [height, setHeight] = useState<number>(sheetHeights.initial);
   const [dragging, setDragging] = useState(false);
@@ -125,7 +130,7 @@ export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions 
               <SmartImage url={subject.image} fit="contain" />
               <span className="preview-pill">
                 <TouchIcon size={26} />
-                <span>{AppText.tapForDetails}</span>
+                <span>{text.tapForDetails}</span>
               </span>
             </button>
             <div className="preview-title-row">

@@ -1,6 +1,7 @@
 // The route row of the contact tab: driving, cycling and walking directions to the place,
 // in the maps app when it opens, else in the browser.
-import { AppText } from "../../app_text";
+import type { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import type { EntryFields } from "../../location/entry";
 import type { Launcher } from "../../platform/types";
 import { getImageForLanguage, type RouteMode } from "../model/detail_tabs";
@@ -13,10 +14,10 @@ const modes: readonly [RouteMode, TravelMode][] = [
 ];
 
 /** What a screen reader says for each route picture. */
-const routeNames: Readonly<Record<TravelMode, () => string>> = {
-  driving: () => AppText.routeByCar,
-  bicycling: () => AppText.routeByBike,
-  walking: () => AppText.routeOnFoot,
+const routeNames: Readonly<Record<TravelMode, (text: AppText) => string>> = {
+  driving: (text) => text.routeByCar,
+  bicycling: (text) => text.routeByBike,
+  walking: (text) => text.routeOnFoot,
 };
 
 /** Opens the app link when the launcher says it can, else the web link; the outcome is not shown. */
@@ -43,6 +44,7 @@ export interface NavigationOptionProps {
 
 /** `buildNavigationOption`: one tappable route picture. */
 export function NavigationOption({ webLink, imagePath, appLink, mode, launcher }: NavigationOptionProps) {
+  const text = useAppText();
   return (
     <button
       type="button"
@@ -50,12 +52,13 @@ export function NavigationOption({ webLink, imagePath, appLink, mode, launcher }
       data-mode={mode}
       onClick={() => void openNavigationOption(launcher, webLink, appLink)}
     >
-      <img src={imagePath} alt={routeNames[mode]()} width={110} height={110} draggable={false} />
+      <img src={imagePath} alt={routeNames[mode](text)} width={110} height={110} draggable={false} />
     </button>
   );
 }
 
 export function RouteRow({ fields, launcher }: { fields: EntryFields; launcher: Launcher }) {
+  const { language } = useAppText();
   const to = destinationOf(fields);
   if (!to) return null;
   return (
@@ -65,7 +68,7 @@ export function RouteRow({ fields, launcher }: { fields: EntryFields; launcher: 
           key={mode}
           mode={travel}
           launcher={launcher}
-          imagePath={getImageForLanguage(mode)}
+          imagePath={getImageForLanguage(mode, language)}
           webLink={directionsWebLink(to, travel)}
           appLink={directionsAppLink(to, travel)}
         />

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { AppText } from "../../app_text";
+import { renderInApp } from "../../app/render_in_app.test-helper";
+import { appTextFor } from "../../app_text";
 import type { EntryFields, LocationEntry } from "../../location/entry";
 import type { SmartImageProps } from "../../widgets/smart_image";
 import { ResultsList, rowHeight, type ResultsListProps } from "./results_list";
@@ -12,7 +13,6 @@ const stubbed = ["clientHeight", "offsetHeight"] as const;
 const saved = stubbed.map((key) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
 
 beforeAll(() => {
-  AppText.language = "en";
   // jsdom lays nothing out; give the list a phone-sized viewport and the cards their height.
   Object.defineProperty(HTMLElement.prototype, "clientHeight", {
     configurable: true,
@@ -47,7 +47,7 @@ function list(entries: readonly LocationEntry[], over: Partial<ResultsListProps>
     SmartImage: StubImage,
     ...over,
   };
-  const view = render(<ResultsList {...props} />);
+  const view = renderInApp(<ResultsList {...props} />, { language: "en" });
   return { props, view, cards: () => [...view.container.querySelectorAll(".result-card")] };
 }
 
@@ -142,7 +142,7 @@ describe("card list", () => {
     const photo = card.querySelector("[data-testid=photo]");
     expect(photo?.getAttribute("data-url") ?? null).toBe(expected.photo);
     if (photo) expect(photo.getAttribute("data-fit")).toBe("cover");
-    else expect(card.querySelector(".placeholder-image")?.textContent).toBe(AppText.loadingPhoto);
+    else expect(card.querySelector(".placeholder-image")?.textContent).toBe(appTextFor("en").loadingPhoto);
     expect(card.style.background).toBe(expected.tint);
   });
 });
@@ -152,10 +152,10 @@ describe("search field", () => {
     const { props, view } = list([place(1)]);
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "ba" } });
     expect(props.onSearchChange).toHaveBeenCalledWith("ba");
-    expect(screen.queryByRole("button", { name: AppText.clearSearch })).toBeNull();
+    expect(screen.queryByRole("button", { name: appTextFor("en").clearSearch })).toBeNull();
 
     view.rerender(<ResultsList {...props} searchQuery="ba" />);
-    fireEvent.click(screen.getByRole("button", { name: AppText.clearSearch }));
+    fireEvent.click(screen.getByRole("button", { name: appTextFor("en").clearSearch }));
     expect(props.onSearchClear).toHaveBeenCalledOnce();
   });
 
@@ -183,13 +183,15 @@ describe("empty state", () => {
     ["a search", "xyz", { title: "noResultsForSearch", hint: true, fieldClose: true }],
   ])("after %s", (_, query, expected) => {
     const { props, view } = list([], { searchQuery: query });
-    expect(view.container.querySelector(".results-empty__title")?.textContent).toBe(AppText[expected.title]);
-    expect(screen.queryByText(AppText.tryAnotherSearch) !== null).toBe(expected.hint);
+    expect(view.container.querySelector(".results-empty__title")?.textContent).toBe(
+      appTextFor("en")[expected.title],
+    );
+    expect(screen.queryByText(appTextFor("en").tryAnotherSearch) !== null).toBe(expected.hint);
     expect(view.container.querySelector(".results-empty__clear") !== null).toBe(expected.hint);
     expect(view.container.querySelector(".results-list__clear") !== null).toBe(expected.fieldClose);
     expect(view.container.querySelector(".result-card")).toBeNull();
 
-    fireEvent.click(screen.getByRole("button", { name: AppText.backToMap }));
+    fireEvent.click(screen.getByRole("button", { name: appTextFor("en").backToMap }));
     expect(props.onBackToMap).toHaveBeenCalledOnce();
   });
 

@@ -12,7 +12,7 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from "react";
-import { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import { DatasetType } from "../../location/datasets";
 import type { EntryFields, LocationEntry } from "../../location/entry";
 import { fieldText, fieldValue, textOf, withoutPlaceNumber } from "../../location/entry_fields";
@@ -73,6 +73,7 @@ export function placeholderImage() {
 }
 
 export function ResultsList(props: ResultsListProps) {
+  const text = useAppText();
   const { searchQuery } = props;
   const inputRef = useRef<HTMLInputElement>(null);
   const onFocusHandle = useRef(props.onSearchFocusHandle);
@@ -102,8 +103,8 @@ export function ResultsList(props: ResultsListProps) {
           enterKeyHint="search"
           autoComplete="off"
           spellCheck={false}
-          placeholder={AppText.search}
-          aria-label={AppText.search}
+          placeholder={text.search}
+          aria-label={text.search}
           value={searchQuery}
           onChange={(event) => props.onSearchChange(event.target.value)}
         />
@@ -111,7 +112,7 @@ export function ResultsList(props: ResultsListProps) {
           <button
             type="button"
             className="results-list__clear"
-            aria-label={AppText.clearSearch}
+            aria-label={text.clearSearch}
             onClick={props.onSearchClear}
           >
             <CloseIcon size={20} />
@@ -255,9 +256,10 @@ const ResultCard = memo(function ResultCard({
   onTap,
   SmartImage = WebSmartImage,
 }: ResultCardProps) {
+  const text = useAppText();
   const fields: EntryFields = entry.fields ?? {};
   const image = fieldText(fields, "field_image").trim();
-  const place = _countryWithLastPart(withoutPlaceNumber(fieldText(fields, "field_country")));
+  const place = _countryWithLastPart(text.language, withoutPlaceNumber(fieldText(fields, "field_country")));
   const open = () => onTap(entry);
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
@@ -279,9 +281,9 @@ const ResultCard = memo(function ResultCard({
       <div className="result-card__body">
         <div className="result-card__name">{entryName(fields)}</div>
         {distance !== null && Number.isFinite(distance) && (
-          <div className="result-card__distance">{AppText.kmAwayLine(distance)}</div>
+          <div className="result-card__distance">{text.kmAwayLine(distance)}</div>
         )}
-        <div className="result-card__place">{place === "" ? AppText.countryUnknown : place}</div>
+        <div className="result-card__place">{place === "" ? text.countryUnknown : place}</div>
         <div className="result-card__badges">
           <FeatureBadgesRow
             {...extractFeatures(fields)}
@@ -313,17 +315,18 @@ const CardHeart = memo(function CardHeart(props: {
 });
 
 function GoneFavouriteCard({ favourite, onRemove }: { favourite: Favourite; onRemove(): void }) {
+  const text = useAppText();
   return (
     <div className="result-card result-card--gone" data-testid="gone-favourite">
       <div className="result-card__photo">{placeholderImage()}</div>
       <div className="result-card__body">
-        <div className="result-card__name">{favourite.name || AppText.unknown}</div>
-        <div className="result-card__place">{AppText.favouriteGone}</div>
+        <div className="result-card__name">{favourite.name || text.unknown}</div>
+        <div className="result-card__place">{text.favouriteGone}</div>
       </div>
       <button
         type="button"
         className="result-card__remove"
-        aria-label={`${AppText.removeFavourite}: ${favourite.name}`}
+        aria-label={`${text.removeFavourite}: ${favourite.name}`}
         onClick={onRemove}
       >
         <CloseIcon size={22} />
@@ -333,26 +336,25 @@ function GoneFavouriteCard({ favourite, onRemove }: { favourite: Favourite; onRe
 }
 
 function EmptyResults({ searchQuery, onSearchClear, onBackToMap, noPlacesText, onRetry }: ResultsListProps) {
+  const text = useAppText();
   if (noPlacesText) return <NoPlaces text={noPlacesText} onRetry={onRetry} onBackToMap={onBackToMap} />;
   const searching = searchQuery.trim() !== "";
   return (
     <div className="results-empty">
       <div className="results-empty__column">
         {searching ? <SearchOffIcon size={80} /> : <SearchIcon size={80} />}
-        <h2 className="results-empty__title">
-          {searching ? AppText.noResultsForSearch : AppText.noLocations}
-        </h2>
+        <h2 className="results-empty__title">{searching ? text.noResultsForSearch : text.noLocations}</h2>
         {searching && (
           <>
-            <p className="results-empty__hint">{AppText.tryAnotherSearch}</p>
+            <p className="results-empty__hint">{text.tryAnotherSearch}</p>
             <button type="button" className="results-empty__clear" onClick={onSearchClear}>
               <CloseIcon size={18} />
-              {AppText.clearSearch}
+              {text.clearSearch}
             </button>
           </>
         )}
         <button type="button" className="results-empty__back" onClick={onBackToMap}>
-          {AppText.backToMap}
+          {text.backToMap}
         </button>
       </div>
     </div>
@@ -360,6 +362,7 @@ function EmptyResults({ searchQuery, onSearchClear, onBackToMap, noPlacesText, o
 }
 
 function NoPlaces(props: { text: string; onRetry?: () => void; onBackToMap: () => void }) {
+  const text = useAppText();
   return (
     <div className="results-empty">
       <div className="results-empty__column">
@@ -369,11 +372,11 @@ function NoPlaces(props: { text: string; onRetry?: () => void; onBackToMap: () =
         </h2>
         {props.onRetry && (
           <button type="button" className="results-empty__clear" onClick={props.onRetry}>
-            {AppText.tryAgain}
+            {text.tryAgain}
           </button>
         )}
         <button type="button" className="results-empty__back" onClick={props.onBackToMap}>
-          {AppText.backToMap}
+          {text.backToMap}
         </button>
       </div>
     </div>

@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
-import { AppText } from "../../app_text";
+import { useServices } from "../../app/platform_context";
 import { settings } from "../../settings";
 import { PulsingLocationMarker, pulsingMarkerSize } from "../../widgets/pulsing_marker";
 import { attachBasemap } from "./basemap/attach_basemap";
@@ -76,6 +76,7 @@ function createMap(container: HTMLElement, camera: LeafletCamera): L.Map {
 }
 
 export function MapView(props: MapViewProps) {
+  const { language } = useServices();
   const { dataset, markers, userPosition, selectedRegion, selectedSid } = props;
   const camera = props.camera;
   const containerRef = useRef<HTMLDivElement>(null);
@@ -121,7 +122,7 @@ export function MapView(props: MapViewProps) {
     const removeHook = settings.testHooks ? installMarkerTestHook(layer, map) : () => {};
     const detachBasemap = attachBasemap(map, {
       markers: layer,
-      language: () => AppText.language,
+      language: () => language.current,
       testHook: settings.testHooks,
     });
 
@@ -141,7 +142,7 @@ export function MapView(props: MapViewProps) {
       layerRef.current = null;
       ownMarkerRef.current = null;
     };
-  }, [camera, dataset, view]);
+  }, [camera, dataset, view, language]);
 
   useEffect(() => {
     layerRef.current?.setMarkers(markers);

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../../app_text";
+import { renderInApp } from "../../app/render_in_app.test-helper";
+import { appTextFor } from "../../app_text";
 import type { LocationEntry } from "../../location/entry";
 import type { PlaceMarker } from "../model/markers";
 import { ViewAtRest, type ViewBounds } from "./places_in_view";
@@ -26,8 +27,10 @@ const sea: ViewBounds = { south: 30, west: -30, north: 35, east: -20 };
 function openList() {
   const view = new ViewAtRest();
   view.settle(france);
-  render(<PlacesInViewList markers={markers} view={view} onOpen={() => {}} selectedSid={null} />);
-  fireEvent.click(screen.getByRole("button", { name: AppText.placesInView }));
+  renderInApp(<PlacesInViewList markers={markers} view={view} onOpen={() => {}} selectedSid={null} />, {
+    language: "nl",
+  });
+  fireEvent.click(screen.getByRole("button", { name: appTextFor("nl").placesInView }));
   return view;
 }
 
@@ -43,7 +46,7 @@ describe("the list of places in view", () => {
 
   it.each<[string, ViewBounds, string]>([
     ["the first place left", south, "Lyon"],
-    ["the toggle when no place is left", sea, `${AppText.placesInView} (0)`],
+    ["the toggle when no place is left", sea, `${appTextFor("nl").placesInView} (0)`],
   ])("keeps the focus of a place that leaves the view: on %s", (_, bounds, focused) => {
     const view = openList();
     screen.getByRole("button", { name: "Paris" }).focus();

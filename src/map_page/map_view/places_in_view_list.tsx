@@ -3,7 +3,7 @@
 // The list is taken when it is opened, and again while it is open when the markers change or
 // the map comes to rest after a move; a closed list costs a pan nothing.
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
-import { AppText } from "../../app_text";
+import { useAppText } from "../../app/use_app_text";
 import type { LocationEntry } from "../../location/entry";
 import { detailSubject } from "../model/detail_tabs";
 import type { PlaceMarker } from "../model/markers";
@@ -23,6 +23,7 @@ interface Taken {
 }
 
 export function PlacesInViewList({ markers, view, onOpen, selectedSid }: PlacesInViewListProps) {
+  const text = useAppText();
   const [taken, setTaken] = useState<Taken | null>(null);
   if (taken && taken.of !== markers) {
     setTaken({ of: markers, inView: placesToList(markers, view.value, taken.inView, selectedSid) });
@@ -74,7 +75,7 @@ export function PlacesInViewList({ markers, view, onOpen, selectedSid }: PlacesI
   };
 
   return (
-    <nav className="places-in-view" aria-label={AppText.placesInView} onKeyDown={onKeyDown}>
+    <nav className="places-in-view" aria-label={text.placesInView} onKeyDown={onKeyDown}>
       <button
         ref={toggle}
         type="button"
@@ -82,14 +83,14 @@ export function PlacesInViewList({ markers, view, onOpen, selectedSid }: PlacesI
         aria-expanded={isOpen}
         onClick={() => (shown ? setTaken(null) : open())}
       >
-        {shown ? `${AppText.placesInView} (${shown.length})` : AppText.placesInView}
+        {shown ? `${text.placesInView} (${shown.length})` : text.placesInView}
       </button>
       {shown && (
         <ul ref={list} className="places-in-view__list">
           {shown.map((marker) => (
             <li key={marker.sid}>
               <button type="button" className="places-in-view__place" onClick={() => onOpen(marker.entry)}>
-                {detailSubject(marker.entry).name}
+                {detailSubject(marker.entry, text).name}
               </button>
             </li>
           ))}

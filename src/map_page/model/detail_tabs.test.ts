@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages, type AppLanguage } from "../../app_text";
+import { describe, expect, it } from "vitest";
+import { appTextFor, appLanguages, type AppLanguage } from "../../app_text";
 import type { LocationEntry } from "../../location/entry";
 import { buildDetailTabs, detailSubject, getImageForLanguage } from "./detail_tabs";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 const camp: LocationEntry = {
   sid: 17,
@@ -20,8 +16,9 @@ const camp: LocationEntry = {
 const beach: LocationEntry = { sid: "b-3", fields: { field_name: "Playa", field_description: "Sand" } };
 
 function labels(entry: LocationEntry, language: AppLanguage): string[] {
-  AppText.language = language;
-  return buildDetailTabs(detailSubject(entry)).map((tab) => tab.label);
+  return buildDetailTabs(detailSubject(entry, appTextFor(language)), appTextFor(language)).map(
+    (tab) => tab.label,
+  );
 }
 
 describe("tab list", () => {
@@ -42,9 +39,9 @@ describe("tab list", () => {
   });
 
   it("keeps a section tab only when its section has a card", () => {
-    AppText.language = "en";
     const tabs = buildDetailTabs(
-      detailSubject({ sid: 1, fields: { field_faciliteiten: "nee", field_water: "zee" } }),
+      detailSubject({ sid: 1, fields: { field_faciliteiten: "nee", field_water: "zee" } }, appTextFor("en")),
+      appTextFor("en"),
     );
     expect(tabs.map((tab) => tab.kind)).toEqual(["info", "terrain", "reviews", "contact"]);
     expect(tabs[1]?.section?.cards.map((card) => card.key)).toEqual(["field_water"]);
@@ -67,16 +64,14 @@ describe("detailSubject", () => {
     ],
     [{ sid: null, fields: null } as unknown as LocationEntry, { sid: "", image: "", name: "Unknown" }],
   ])("reads %j", (entry, expected) => {
-    AppText.language = "en";
-    expect(detailSubject(entry)).toMatchObject(expected);
+    expect(detailSubject(entry, appTextFor("en"))).toMatchObject(expected);
   });
 });
 
 describe("tab pictures", () => {
   // By kind: a label that reads the same as another tab's in some language cannot swap them.
   it.each(appLanguages)("in %s each tab shows its own kind's picture", (language) => {
-    AppText.language = language;
-    const tabs = buildDetailTabs(detailSubject(camp));
+    const tabs = buildDetailTabs(detailSubject(camp, appTextFor(language)), appTextFor(language));
     expect(tabs.map((tab) => [tab.kind, tab.icon])).toEqual([
       ["info", "assets/icons/tab_info.png"],
       ["details", "assets/icons/tab_details.png"],
@@ -96,9 +91,10 @@ describe("getImageForLanguage", () => {
     ["de", ["auto", "fahrrad", "laufen"]],
     ["es", ["coche", "bicicleta", "caminar"]],
   ])("in %s uses %j", (language, words) => {
-    AppText.language = language;
-    expect([getImageForLanguage("car"), getImageForLanguage("bike"), getImageForLanguage("walk")]).toEqual(
-      words.map((word) => `assets/images/${word}.png`),
-    );
+    expect([
+      getImageForLanguage("car", language),
+      getImageForLanguage("bike", language),
+      getImageForLanguage("walk", language),
+    ]).toEqual(words.map((word) => `assets/images/${word}.png`));
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../../app_text";
+import { describe, expect, it } from "vitest";
+import { appTextFor } from "../../app_text";
 import type { AppLanguage } from "../../app_text_types";
 import type { EntryFields } from "../../location/entry";
 import {
@@ -10,10 +10,6 @@ import {
   regionLevels,
   streetLine,
 } from "./info_place";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 describe("categoryMarks", () => {
   it.each<[EntryFields["x"], boolean, boolean]>([
@@ -44,13 +40,12 @@ describe("streetLine", () => {
 
 describe("place path and region levels", () => {
   it("looks a key up without its number in parentheses", () => {
-    AppText.language = "en";
-    expect(placePath({ field_country: "almeria (34) " })).toBe("Spain - Andalusia - Almería");
+    expect(placePath({ field_country: "almeria (34) " }, "en")).toBe("Spain - Andalusia - Almería");
   });
 
   it("keeps an unknown place as it stands", () => {
-    expect(placePath({ field_country: "Atlantis" })).toBe("Atlantis");
-    expect(placePath({})).toBe("");
+    expect(placePath({ field_country: "Atlantis" }, "nl")).toBe("Atlantis");
+    expect(placePath({}, "nl")).toBe("");
   });
 
   it.each<[string, string[]]>([
@@ -78,6 +73,5 @@ it.each<[AppLanguage, number | null, string | null]>([
   ["nl", null, null],
   ["nl", Number.NaN, null],
 ])("distance in %s of %j reads %j", (language, km, expected) => {
-  AppText.language = language;
-  expect(distanceText(km)).toBe(expected);
+  expect(distanceText(km, appTextFor(language))).toBe(expected);
 });

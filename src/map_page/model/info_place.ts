@@ -1,5 +1,5 @@
 // The place facts of the Info tab: quality marks, the address line and the region levels.
-import { AppText } from "../../app_text";
+import type { AppLanguage, AppText } from "../../app_text";
 import { CategoryId } from "../../contract/code_lists";
 import { CountryTranslations, pathSeparator } from "../../location/country_translations";
 import type { EntryFields } from "../../location/entry";
@@ -28,10 +28,10 @@ export function streetLine(fields: EntryFields | null | undefined): string {
   return [street, town].filter((part) => part.trim() !== "").join(", ");
 }
 
-/** The readable "Country - Region - Subregion" of the place, in the current language. */
-export function placePath(fields: EntryFields | null | undefined): string {
+/** The readable "Country - Region - Subregion" of the place, in `language`. */
+export function placePath(fields: EntryFields | null | undefined, language: AppLanguage): string {
   const country = withoutPlaceNumber(fieldText(fields, "field_country"));
-  return cleanText(CountryTranslations.fullPath(country, country));
+  return cleanText(CountryTranslations.fullPath(language, country, country));
 }
 
 export function regionLevels(path: string): string[] {
@@ -47,12 +47,12 @@ export function regionFilterFor(levels: readonly string[], index: number): strin
 }
 
 /** The place's name as the detail page heads it: cleaned, or "Unknown" when it has none. */
-export function placeName(fields: EntryFields): string {
+export function placeName(fields: EntryFields, text: AppText): string {
   const rawName = fieldValue(fields, "field_name");
-  return cleanText(rawName === undefined ? AppText.unknown : fieldText(fields, "field_name"));
+  return cleanText(rawName === undefined ? text.unknown : fieldText(fields, "field_name"));
 }
 
 /** The distance in km in the form the Info tab shows it, or null when it is not known. */
-export function distanceText(km: number | null): string | null {
-  return km === null || !Number.isFinite(km) ? null : AppText.oneDecimal(km);
+export function distanceText(km: number | null, text: AppText): string | null {
+  return km === null || !Number.isFinite(km) ? null : text.oneDecimal(km);
 }

@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, type AppLanguage } from "../../app_text";
+import { describe, expect, it } from "vitest";
+import { appTextFor, type AppLanguage } from "../../app_text";
 import type { EntryFields } from "../../location/entry";
 import { buildInfoSection, contactKeys, detailsKeys, distanceLines, type InfoCard } from "./info_sections";
 
-afterEach(() => {
-  AppText.language = "nl";
-});
-
 function cards(fields: EntryFields, keys: readonly string[], language: AppLanguage = "en"): InfoCard[] {
-  AppText.language = language;
-  return buildInfoSection(fields, keys).cards;
+  return buildInfoSection(fields, keys, appTextFor(language)).cards;
 }
 
 const texts = (card: InfoCard | undefined) => card?.rows.map((row) => row.text);
@@ -58,8 +53,7 @@ describe("distances", () => {
       ["Supermarket: Less than 1 kilometre", "Airport: More than 50 kilometres"],
     ],
   ])("%j gives %j", (fields, expected) => {
-    AppText.language = "en";
-    expect(distanceLines(fields)).toEqual(expected);
+    expect(distanceLines(fields, appTextFor("en"))).toEqual(expected);
   });
 
   it.each<[AppLanguage, string]>([
@@ -131,5 +125,5 @@ describe("contact rows", () => {
 });
 
 it("has no cards for an entry without fields", () => {
-  expect(buildInfoSection(undefined, [...detailsKeys, ...contactKeys]).cards).toEqual([]);
+  expect(buildInfoSection(undefined, [...detailsKeys, ...contactKeys], appTextFor("nl")).cards).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The rules that turn a list of field keys into the cards of one detail section. Pure: the
 // result is plain rows that the section view draws.
-import { AppText, type AppLanguage } from "../../app_text";
+import type { AppLanguage, AppText } from "../../app_text";
 import { distanceClassSeparator, rentalIds } from "../../contract/code_lists";
 import { distanceFieldKeys, distanceLabelOf, distanceLabels } from "../../location/distance_labels";
 import type { EntryFields, FieldValue } from "../../location/entry";
@@ -103,29 +103,34 @@ function isUnknownDistance(code: string): boolean {
 }
 
 /** The lines of the distances card, one per distance field that says something. */
-export function distanceLines(fields: EntryFields | null | undefined): string[] {
-  const labels = distanceLabels();
+export function distanceLines(fields: EntryFields | null | undefined, text: AppText): string[] {
+  const labels = distanceLabels(text);
   const lines: string[] = [];
   for (const key of distanceFieldKeys) {
-    const text = fieldText(fields, key).trim();
-    if (text === "" || isUnknownDistance(text)) continue;
-    const pieces = text
+    const value = fieldText(fields, key).trim();
+    if (value === "" || isUnknownDistance(value)) continue;
+    const pieces = value
       .split(distanceClassSeparator)
       .map((piece) => piece.trim())
       .filter((piece) => piece !== "" && !isUnknownDistance(piece))
-      .map((piece) => AppText.distanceValue(piece));
+      .map((piece) => text.distanceValue(piece));
     if (pieces.length > 0) lines.push(`${distanceLabelOf(key, labels)}: ${pieces.join(", ")}`);
   }
   return lines;
 }
 
 /** The rows of one card: contact values become link rows, the website showing the place's name. */
-export function bulletRows(lines: readonly string[], key: string, placeName: string): BulletRow[] {
+export function bulletRows(
+  lines: readonly string[],
+  key: string,
+  placeName: string,
+  text: AppText,
+): BulletRow[] {
   return lines.map((line) => {
     if (key === "field_phone_app") return { text: line, action: { kind: "phone", line } };
     if (key === "field_email_app") return { text: line, action: { kind: "email", line } };
     if (key === "field_website_app") {
-      return { text: placeName.trim() || AppText.website, action: { kind: "website", line } };
+      return { text: placeName.trim() || text.website, action: { kind: "website", line } };
     }
     return { text: line, action: null };
   });
@@ -139,9 +144,9 @@ function reducedContact(value: string | string[] | undefined, key: string): stri
   return Array.isArray(value) ? value.map(reduce) : reduce(value);
 }
 
-function valueLines(fields: EntryFields | null | undefined, key: string): string[] {
-  const text = reducedContact(translateValue(fieldValue(fields, key), key), key);
-  let lines = asLines(text)
+function valueLines(fields: EntryFields | null | undefined, key: string, language: AppLanguage): string[] {
+  const value = reducedContact(translateValue(language, fieldValue(fields, key), key), key);
+  let lines = asLines(value)
     .map((line) => cleanText(line))
     .filter((line) => line !== "");
   if (key === "field_website_app") lines = lines.map(normalizeWebsite).filter((line) => line !== "");
@@ -152,6 +157,7 @@ function valueLines(fields: EntryFields | null | undefined, key: string): string
 export function buildInfoSection(
   fields: EntryFields | null | undefined,
   keys: readonly string[],
+  text: AppText,
 ): InfoSection {
   const placeName = cleanText(fieldText(fields, "field_name"));
   const categories = new Set(categoryCodes(fieldValue(fields, "field_category")));
@@ -164,27 +170,27 @@ export function buildInfoSection(
     if (yesNoGroups.has(key) && value !== undefined && isOnly(rawValues(value), "nee", "onb")) continue;
 
     if (key === "field_afstanden") {
-      const lines = distanceLines(fields);
+      const lines = distanceLines(fields, text);
       if (lines.length > 0) {
         cards.push({
           key,
           icon: iconForField(key),
-          title: distancesTitles[AppText.language],
-          rows: bulletRows(lines, key, placeName),
+          title: distancesTitles[text.language],
+          rows: bulletRows(lines, key, placeName, text),
         });
       }
       continue;
     }
 
-    const lines = valueLines(fields, key);
+    const lines = valueLines(fields, key, text.language);
     if (lines.length === 0) continue;
     if (key === "field_huuraccommodaties" && lines.length === 1 && lines[0]!.toLowerCase() === "geen")
       continue;
     cards.push({
       key,
       icon: iconForField(key),
-      title: VeldVertalingen.vriendelijkeVeldnaam(key),
-      rows: bulletRows(lines, key, placeName),
+      title: VeldVertalingen.vriendelijkeVeldnaam(text.language, key),
+      rows: bulletRows(lines, key, placeName, text),
     });
   }
   return { cards };

@@ -1,8 +1,8 @@
 // Description markup and free-text values from the data, of any form: the cleaners give text
 // without runs of white space, and the readers never fail.
 import fc from "fast-check";
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText, appLanguages } from "../../app_text";
+import { describe, expect, it } from "vitest";
+import { appLanguages } from "../../app_text";
 import { DatasetType } from "../../location/datasets";
 import {
   asLines,
@@ -12,10 +12,6 @@ import {
   getShortDescription,
   type DescriptionSource,
 } from "./info_text";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 // Pieces the cleaning steps look for, mixed with any text.
 const piece = fc.oneof(
@@ -90,12 +86,11 @@ describe("the description readers", () => {
         fc.constantFrom(...appLanguages),
         fc.constantFrom(DatasetType.stranden, DatasetType.accommodaties),
         (id, fields, texts, lang, dataset) => {
-          AppText.language = lang;
           const entry = { sid: id as string | number, fields };
           expect(Number.isSafeInteger(descriptionId(entry))).toBe(true);
-          const short = getShortDescription(entry, sourceOf(texts));
+          const short = getShortDescription(entry, sourceOf(texts), lang);
           expect(short).not.toMatch(/[\r\n]|^\s|\s$/);
-          expect(typeof descriptionMarkup(entry, dataset, sourceOf(texts))).toBe("string");
+          expect(typeof descriptionMarkup(entry, dataset, sourceOf(texts), lang)).toBe("string");
         },
       ),
       { numRuns: 300 },

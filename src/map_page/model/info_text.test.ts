@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { AppText } from "../../app_text";
+import { describe, expect, it } from "vitest";
 import { DatasetType } from "../../location/datasets";
 import {
   asLines,
@@ -10,10 +9,6 @@ import {
   getShortDescription,
   type DescriptionSource,
 } from "./info_text";
-
-afterEach(() => {
-  AppText.language = "nl";
-});
 
 describe("cleanHtmlForDisplay", () => {
   it.each([
@@ -128,9 +123,8 @@ function source(
 
 describe("getShortDescription", () => {
   it("gives the short text of the current language as one plain line", () => {
-    AppText.language = "de";
     const texts = source({ 7: { short: " <b>Ruhig</b>\nam\r\nSee <br/>" } });
-    expect(getShortDescription({ sid: "7", fields: {} }, texts)).toBe("Ruhig am See");
+    expect(getShortDescription({ sid: "7", fields: {} }, texts, "de")).toBe("Ruhig am See");
     expect(texts.asked).toEqual(["short 7 de"]);
   });
 
@@ -146,27 +140,28 @@ describe("getShortDescription", () => {
       },
     ],
   ])("is empty with %s", (_, texts) => {
-    expect(getShortDescription({ sid: 7, fields: {} }, texts)).toBe("");
+    expect(getShortDescription({ sid: 7, fields: {} }, texts, "nl")).toBe("");
   });
 });
 
 describe("descriptionMarkup", () => {
   it("takes a beach's own field and cleans it", () => {
     const entry = { sid: "b1", fields: { field_description: "<p>Sand,</p><p>.</p>" } };
-    expect(descriptionMarkup(entry, DatasetType.stranden, source({}))).toBe("<p>Sand</p>");
+    expect(descriptionMarkup(entry, DatasetType.stranden, source({}), "nl")).toBe("<p>Sand</p>");
   });
 
   it("takes an accommodation's full text, else its short text", () => {
-    AppText.language = "fr";
     const texts = source({ 1: { full: "<p>Long</p>", short: "Court" }, 2: { short: "Court" } });
-    expect(descriptionMarkup({ sid: 1, fields: {} }, DatasetType.accommodaties, texts)).toBe("<p>Long</p>");
-    expect(descriptionMarkup({ sid: 2, fields: {} }, DatasetType.accommodaties, texts)).toBe("Court");
+    expect(descriptionMarkup({ sid: 1, fields: {} }, DatasetType.accommodaties, texts, "fr")).toBe(
+      "<p>Long</p>",
+    );
+    expect(descriptionMarkup({ sid: 2, fields: {} }, DatasetType.accommodaties, texts, "fr")).toBe("Court");
     expect(texts.asked).toContain("full 1 fr");
   });
 
   it("is empty for a beach without description", () => {
     expect(
-      descriptionMarkup({ sid: "b", fields: { field_description: "  " } }, DatasetType.stranden, null),
+      descriptionMarkup({ sid: "b", fields: { field_description: "  " } }, DatasetType.stranden, null, "nl"),
     ).toBe("");
   });
 });

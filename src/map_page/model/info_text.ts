@@ -1,6 +1,6 @@
 // Turning stored description markup and free-text field values into what the detail shows:
 // the cleaned description, the plain short description, and the lines of a value.
-import { AppText } from "../../app_text";
+import type { AppLanguage } from "../../app_text";
 import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { fieldText, textOf } from "../../location/entry_fields";
@@ -59,10 +59,14 @@ export function descriptionId(entry: LocationEntry | null | undefined): number {
 }
 
 /** The short description as plain text (tags gone, one line); "" when there is none or it cannot be read. */
-export function getShortDescription(entry: LocationEntry, source: DescriptionSource | null): string {
+export function getShortDescription(
+  entry: LocationEntry,
+  source: DescriptionSource | null,
+  language: AppLanguage,
+): string {
   try {
     if (!source) return "";
-    const text = source.getShort(descriptionId(entry), AppText.language);
+    const text = source.getShort(descriptionId(entry), language);
     return text
       .replace(/<[^>]*>/g, "")
       .replace(/\r\n|\r|\n/g, " ")
@@ -77,18 +81,22 @@ export function descriptionMarkup(
   entry: LocationEntry,
   dataset: DatasetType,
   source: DescriptionSource | null,
+  language: AppLanguage,
 ): string {
   const text =
     dataset === DatasetType.stranden
       ? fieldText(entry.fields, "field_description")
-      : storedDescription(entry, source);
+      : storedDescription(entry, source, language);
   return text.trim() === "" ? "" : cleanHtmlForDisplay(text);
 }
 
-function storedDescription(entry: LocationEntry, source: DescriptionSource | null): string {
+function storedDescription(
+  entry: LocationEntry,
+  source: DescriptionSource | null,
+  language: AppLanguage,
+): string {
   try {
     const id = descriptionId(entry);
-    const language = AppText.language;
     const full = source?.getFull(id, language) ?? "";
     return full !== "" ? full : (source?.getShort(id, language) ?? "");
   } catch {

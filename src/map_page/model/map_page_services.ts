@@ -1,6 +1,7 @@
 // What the map page model needs from the rest of the app, so that it runs in a unit
 // test with fakes: notices, navigation to the pages above it, the keyboard, the console,
 // and the checks whose results the model assigns itself.
+import type { LanguageSource } from "../../language_store";
 import type { LocationEntry } from "../../location/entry";
 import type { FilterState } from "../../search/filter_state";
 import type { SearchIndex } from "../../search/pipeline";
@@ -52,6 +53,8 @@ export interface FavouritesSource {
 }
 
 export interface MapPageServices {
+  /** The language of the page's texts and of the place names the search compares. */
+  language: LanguageSource;
   notices: NoticeSink;
   routes: MapPageRoutes;
   keyboard: { hide(): void };

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { AppText } from "../../app_text";
+import { describe, expect, it } from "vitest";
+import { LanguageStore } from "../../language_store";
 import { DatasetType, locationsCacheKey } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { createFakePlatform, type FakePlatform } from "../../platform/fake_platform";
@@ -86,6 +86,8 @@ function harness(
   const opened: string[] = [];
   let routeAbove = false;
   const services: MapPageServices = {
+    // The notices are read in English.
+    language: new LanguageStore("en"),
     notices: { show: (text, options) => void notices.push({ text, options }) },
     routes: {
       hasRouteAbove: () => routeAbove,
@@ -112,10 +114,6 @@ async function started(h: Harness): Promise<Harness> {
 }
 
 const sids = (entries: readonly LocationEntry[]) => entries.map((e) => e.sid);
-
-beforeEach(() => {
-  AppText.language = "en";
-});
 
 describe("loading the dataset", () => {
   it("shows a good download at once and stores it once the page has drawn it", async () => {

@@ -3,7 +3,7 @@
 // results back and the model assigns them. Views read it through `useModel` and call its
 // methods; each action ends with one `this.redraw()`, and the private steps it is made of
 // never redraw. Every async step checks `mounted` before it changes state.
-import { AppText } from "../../app_text";
+import { appTextFor, type AppText } from "../../app_text";
 import { datasetProgress, loadDataset, type DatasetProgress } from "../../location/dataset_loader";
 import { datasetFileUrl, DatasetType, isOnlineFrom, titleForType } from "../../location/datasets";
 import type { EntryFields, LocationEntry } from "../../location/entry";
@@ -101,7 +101,7 @@ export class MapPageModel extends Observable {
   /** False once the page has ended; async steps then leave the state alone. */
   mounted = false;
   /** Per-entry search data, built once per load (and again when the position arrives). */
-  private searchIndex: SearchIndex = buildSearchIndex([]);
+  private searchIndex: SearchIndex;
   private mode: ViewMode = "map";
   private searchText = "";
   /** The markers of the map, rebuilt by the actions that change their inputs. */
@@ -125,12 +125,18 @@ export class MapPageModel extends Observable {
     options: { link?: AddressReading } = {},
   ) {
     super();
+    this.searchIndex = buildSearchIndex([], services.language.current);
     this.log = services.log ?? createDebugLog(platform.clock);
     this.pendingLink = options.link && options.link.kind !== "none" ? options.link : null;
   }
 
   get clock() {
     return this.platform.clock;
+  }
+
+  /** The texts of the page's notices and title, in the language in force. */
+  private get text(): AppText {
+    return appTextFor(this.services.language.current);
   }
 
   /** The page's start-up, in order; nothing here waits for the asynchronous steps. */
@@ -143,7 +149,7 @@ export class MapPageModel extends Observable {
       this.onConnectivityChanged(kinds),
     );
     this._apiUrl = datasetFileUrl(settings.datasetBaseUrl, this.dataset);
-    this._title = titleForType(this.dataset);
+    this._title = titleForType(this.dataset, this.text);
     this.stopFavourites = this.services.favourites?.subscribe(() => this.onFavouritesChanged()) ?? null;
     void this.fetchLocations();
     void this.determineUserPosition();
@@ -178,6 +184,7 @@ export class MapPageModel extends Observable {
         prefs: this.platform.prefs,
         storedCopies: this.platform.storedCopies,
         log: this.log,
+        language: this.services.language.current,
         // Once the markers are up; kept even if the page ends meanwhile.
         storeLater: (write) => writeLater(this.platform, write, storeDelayMs),
       },
@@ -187,7 +194,7 @@ export class MapPageModel extends Observable {
     if (!this.mounted) return;
     if (result.source !== "none") {
       this.setEntries(result.entries);
-      if (result.source === "cache") this.services.notices.show(AppText.offlineModeActive);
+      if (result.source === "cache") this.services.notices.show(this.text.offlineModeActive);
     }
     // A failed load beside entries already shown leaves them be.
     this.loadState = result.source !== "none" || this.allEntries.length > 0 ? "loaded" : "failed";
@@ -210,7 +217,7 @@ export class MapPageModel extends Observable {
     const entry =
       link.kind === "place" ? this.allEntries.find((e) => String(e.sid ?? "") === link.ref.id) : undefined;
     if (!entry) {
-      const text = link.kind === "place" ? AppText.placeNotFound : AppText.placeLinkMalformed;
+      const text = link.kind === "place" ? this.text.placeNotFound : this.text.placeLinkMalformed;
       this.services.notices.show(text, { color: "warning", durationMs: 6000 });
       return null;
     }
@@ -271,7 +278,7 @@ export class MapPageModel extends Observable {
 
   private setEntries(entries: readonly LocationEntry[]): void {
     this.allEntries = entries;
-    const index = buildSearchIndex(entries);
+    const index = buildSearchIndex(entries, this.services.language.current);
     this.searchIndex = this.userPosition ? withPosition(index, this.userPosition) : index;
     // The query texts, the place facts and the filter rules' facts are not needed to show the
     // markers; read them once those are drawn, a slice per turn, before the user needs them.
@@ -369,7 +376,7 @@ export class MapPageModel extends Observable {
     this.searchText = "";
     this.setViewMode("map");
     this.applyFiltersAndSearch();
-    const text = this.selectedRegion === null ? AppText.filtersCleared : AppText.filtersClearedRegionKept;
+    const text = this.selectedRegion === null ? this.text.filtersCleared : this.text.filtersClearedRegionKept;
     this.services.notices.show(text, { durationMs: 3000 });
   }
 
@@ -470,7 +477,7 @@ export class MapPageModel extends Observable {
         onReset: () => this.resetAllFilters(),
       });
     } else {
-      this.services.notices.show(AppText.filtersOfflineNoData, {
+      this.services.notices.show(this.text.filtersOfflineNoData, {
         color: "#FF9800",
         durationMs: 4000,
       });
@@ -603,7 +610,7 @@ export class MapPageModel extends Observable {
   }
 
   onOwnMarkerTap(): void {
-    this.services.notices.show(AppText.youAreHere, { durationMs: 2000 });
+    this.services.notices.show(this.text.youAreHere, { durationMs: 2000 });
   }
 
   onOwnLocationButton(): void {
