@@ -4,8 +4,8 @@ import { catalogue } from "./app_text_catalogue";
 
 describe("t", () => {
   it.each<[string, Texts, AppLanguage, string]>([
-    ["the current language", { nl: "Kaart", en: "Map", de: "Karte" }, "de", "Karte"],
-    ["English when the current language is missing", { nl: "Kaart", en: "Map" }, "fr", "Map"],
+    ["the language's text", { nl: "Kaart", en: "Map", de: "Karte" }, "de", "Karte"],
+    ["English when the language's text is missing", { nl: "Kaart", en: "Map" }, "fr", "Map"],
     ["empty when English is missing too", { nl: "Kaart" }, "es", ""],
     ["empty for an empty map", {}, "en", ""],
   ])("gives %s", (_case, texts, language, expected) => {

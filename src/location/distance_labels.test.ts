@@ -2,7 +2,7 @@ import { expect, it } from "vitest";
 import { appTextFor } from "../app_text";
 import { distanceLabelOf, distanceLabels } from "./distance_labels";
 
-it("names the seven distance fields in their order, in the current language", () => {
+it("names the seven distance fields in their order, in the texts' language", () => {
   expect([...distanceLabels(appTextFor("en"))]).toEqual([
     ["field_afstand_supermarkt", "Supermarket"],
     ["field_afstand_restaurant", "Restaurant"],

@@ -45,7 +45,7 @@ describe("translateValue", () => {
     );
   });
 
-  // Codes of the current language's table, padded and in any case, alone, comma-separated or listed.
+  // Codes of a language's table, padded and in any case, alone, comma-separated or listed.
   const knownCodes = language.chain((lang) => {
     const table = tablesOf(lang);
     const keys = Object.keys(table).filter((key) => Object.keys(table[key]!).length > 0);
@@ -65,7 +65,7 @@ describe("translateValue", () => {
     );
   });
 
-  it("turns known codes into the labels of the current language, whatever their case and padding", () => {
+  it("turns known codes into the labels of their language, whatever their case and padding", () => {
     fc.assert(
       fc.property(knownCodes, ({ lang, key, codes }) => {
         const labels = codes.map(([c]) => tablesOf(lang)[key]![c]!);

@@ -91,7 +91,7 @@ describe("_countryWithLastPart", () => {
     expect(_countryWithLastPart("en", value)).toBe(expected);
   });
 
-  it("uses the current language", () => {
+  it("names the place in the language given", () => {
     expect(_countryWithLastPart("es", "tenerife")).toBe("España (Tenerife)");
   });
 });

@@ -1,5 +1,5 @@
 // The shape shared by the per-country place tables, and the one place where a table
-// turns into key → full path for the current language.
+// turns into key → full path for a language.
 import type { AppLanguage } from "../../app_text";
 
 /** Separates the levels of a full path; hyphens without spaces belong to a name. */

@@ -122,7 +122,7 @@ function source(
 }
 
 describe("getShortDescription", () => {
-  it("gives the short text of the current language as one plain line", () => {
+  it("gives the short text of the language given as one plain line", () => {
     const texts = source({ 7: { short: " <b>Ruhig</b>\nam\r\nSee <br/>" } });
     expect(getShortDescription({ sid: "7", fields: {} }, texts, "de")).toBe("Ruhig am See");
     expect(texts.asked).toEqual(["short 7 de"]);
