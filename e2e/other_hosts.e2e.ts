@@ -7,7 +7,7 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
-import { spawnServer, type ChildServer } from "../server/child_server.ts";
+import { spawnServer, type ChildServer } from "../server/child_server.test-helper.ts";
 import { openMapPage, waitForEntries } from "./support/app";
 
 const fixture = path.resolve("e2e/.data/fixture");

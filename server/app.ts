@@ -149,7 +149,3 @@ export async function buildCompanion(
   await registerStaticApp(app, options.appDir, { serveSourceMaps: options.serveSourceMaps });
   return { app, publicOrigin, warmDataFiles: () => dataFiles.warm() };
 }
-
-export async function buildServer(options: ServerOptions, deps: ServerDeps = {}): Promise<FastifyInstance> {
-  return (await buildCompanion(options, deps)).app;
-}

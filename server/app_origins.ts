@@ -42,6 +42,7 @@ export function buildOrigins(env: Env): string[] {
   ];
 }
 
+/** @internal The build writes the file (vite.config.ts); the server reads it with `readAppOrigins`. */
 export function appOriginsFileText(env: Env): string {
   return `${JSON.stringify({ origins: buildOrigins(env) }, null, 2)}\n`;
 }

@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
+import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support.test-helper";
 
 const APP = "http://127.0.0.1:8080";
 

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { PNG_BYTES, rawGet, rawRequest, serveForSuite, startServer } from "./test_support";
+import { PNG_BYTES, rawGet, rawRequest, serveForSuite, startServer } from "./test_support.test-helper";
 
 const suite = serveForSuite();
 

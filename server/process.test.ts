@@ -6,8 +6,8 @@ import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { spawnServer } from "./child_server";
-import { makeFolders, type Folders } from "./test_support";
+import { spawnServer } from "./child_server.test-helper";
+import { makeFolders, type Folders } from "./test_support.test-helper";
 
 const repoRoot = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 

@@ -11,7 +11,7 @@ import {
   type Folders,
   type RawAnswer,
   type RunningServer,
-} from "./test_support";
+} from "./test_support.test-helper";
 
 const suite = serveForSuite();
 

@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { launchServer, spawnServer } from "./child_server";
-import { readStoredReviews } from "./reviews/audit";
+import { launchServer, spawnServer } from "./child_server.test-helper";
+import { readStoredReviews } from "./reviews/audit.test-helper";
 import { openPool } from "./reviews/postgres_database";
 import {
   runSql,
@@ -11,8 +11,14 @@ import {
   unavailable,
   type StoreKind,
   type TestStore,
-} from "./reviews/test_stores";
-import { FakeClock, makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
+} from "./reviews/test_stores.test-helper";
+import {
+  FakeClock,
+  makeFolders,
+  startServer,
+  type Folders,
+  type RunningServer,
+} from "./test_support.test-helper";
 
 const ZERO = { sfeer: 0, schoonmaak: 0, faciliteiten: 0, locatie: 0, prijs: 0, eerste_keer: 0 };
 

@@ -6,11 +6,11 @@ import http from "node:http";
 import net from "node:net";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { NO_RATE_LIMITS } from "./child_server";
-import { readStoredReviews } from "./reviews/audit";
+import { NO_RATE_LIMITS } from "./child_server.test-helper";
+import { readStoredReviews } from "./reviews/audit.test-helper";
 import { storableText } from "./reviews/keys";
-import { STORE_KINDS, testStore, unavailable, type TestStore } from "./reviews/test_stores";
-import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
+import { STORE_KINDS, testStore, unavailable, type TestStore } from "./reviews/test_stores.test-helper";
+import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support.test-helper";
 
 const LIST = "/api/review_list.php";
 const SUBMIT = "/api/review_submit.php";

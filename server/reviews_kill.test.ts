@@ -7,9 +7,15 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { NO_RATE_LIMITS, spawnServer, type ChildServer } from "./child_server";
-import { readStoredReviews, type StoredReview } from "./reviews/audit";
-import { STORE_KINDS, testStore, unavailable, type StoreKind, type TestStore } from "./reviews/test_stores";
+import { NO_RATE_LIMITS, spawnServer, type ChildServer } from "./child_server.test-helper";
+import { readStoredReviews, type StoredReview } from "./reviews/audit.test-helper";
+import {
+  STORE_KINDS,
+  testStore,
+  unavailable,
+  type StoreKind,
+  type TestStore,
+} from "./reviews/test_stores.test-helper";
 
 const STREAMS = 12;
 /** Each round kills the server once this many submissions of the round are acknowledged. */

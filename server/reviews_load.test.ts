@@ -2,7 +2,7 @@
 // tools/load_test.ts (run it by hand for the full size: npm run load-test -- --connections 200).
 import { describe, expect, it } from "vitest";
 import { formatReport, runLoadTest } from "../tools/load_test";
-import { STORE_KINDS, testDatabaseServer, unavailable } from "./reviews/test_stores";
+import { STORE_KINDS, testDatabaseServer, unavailable } from "./reviews/test_stores.test-helper";
 
 describe.each(STORE_KINDS)("the reviews API on %s under load", (kind) => {
   it.skipIf(unavailable(kind))(

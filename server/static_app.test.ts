@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { makeFolders, serveForSuite, startServer } from "./test_support";
+import { makeFolders, serveForSuite, startServer } from "./test_support.test-helper";
 
 const suite = serveForSuite();
 

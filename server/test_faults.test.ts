@@ -7,7 +7,7 @@ import {
   startServer,
   type Folders,
   type RunningServer,
-} from "./test_support";
+} from "./test_support.test-helper";
 
 let folders: Folders;
 let plain: RunningServer;

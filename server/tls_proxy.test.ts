@@ -5,7 +5,7 @@ import fs from "node:fs";
 import https from "node:https";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { makeFolders, startServer, type Folders } from "./test_support";
+import { makeFolders, startServer, type Folders } from "./test_support.test-helper";
 
 let folders: Folders;
 

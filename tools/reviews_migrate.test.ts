@@ -8,7 +8,7 @@ import type { Clock } from "../server/clock";
 import { PostgresReviewStore } from "../server/reviews/postgres_store";
 import type { NewReview, ReviewStore } from "../server/reviews/review_store";
 import { SqliteReviewStore } from "../server/reviews/sqlite_store";
-import { freshDatabase, unavailable } from "../server/reviews/test_stores";
+import { freshDatabase, unavailable } from "../server/reviews/test_stores.test-helper";
 import { copyReviews } from "./reviews_migrate/copy";
 
 const clock: Clock = { now: () => Date.UTC(2025, 4, 1), sleep: () => Promise.resolve() };

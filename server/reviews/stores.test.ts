@@ -8,12 +8,19 @@ import Database from "better-sqlite3";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Clock } from "../clock";
-import { readStoredReviews } from "./audit";
+import { readStoredReviews } from "./audit.test-helper";
 import { PostgresReviewStore } from "./postgres_store";
 import type { NewReview, ReviewStore } from "./review_store";
 import { REBUILD_TOTALS, sqliteMigrations } from "./schema";
 import { SqliteReviewStore } from "./sqlite_store";
-import { STORE_KINDS, testStore, unavailable, runSql, type StoreKind, type TestStore } from "./test_stores";
+import {
+  STORE_KINDS,
+  testStore,
+  unavailable,
+  runSql,
+  type StoreKind,
+  type TestStore,
+} from "./test_stores.test-helper";
 
 const clock: Clock = { now: () => Date.UTC(2025, 5, 1), sleep: () => Promise.resolve() };
 const ratings = { sfeer: 4, schoonmaak: 0, faciliteiten: 0, locatie: 3, prijs: 0, eerste_keer: 0 };

@@ -2,7 +2,7 @@
 // 4.5:1 for text, 3:1 for large text, icons and the edges of controls.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { composite, contrastRatio, parseColour } from "./contrast";
+import { composite, contrastRatio, parseColour } from "./contrast.test-helper";
 
 const css = readFileSync(new URL("./colour_tokens.css", import.meta.url), "utf8");
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, parseColour } from "./contrast";
+import { contrastRatio, parseColour } from "./contrast.test-helper";
 
 describe("contrastRatio", () => {
   it.each([

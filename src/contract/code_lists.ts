@@ -27,11 +27,6 @@ export function categoryIds(text: string): string[] {
     .filter((piece) => piece !== "");
 }
 
-/** Whether a list of codes holds the code; an empty code is held by no list. */
-export function hasCode(codes: readonly string[], code: string): boolean {
-  return code !== "" && codes.includes(code);
-}
-
 /** Category ids the app reads a meaning from, beyond the kinds of stay. */
 export const CategoryId = {
   singlesWelcome: "676",

@@ -1,19 +1,22 @@
 import { describe, expect, it } from "vitest";
+import { distanceClassSeparator, splitCodes, targetGroupSeparator } from "../contract/code_lists";
 import {
   categoryCodes,
   categoryIconCodes,
   codeListOf,
-  distanceCodes,
   entryPosition,
   fieldText,
   galleryLinks,
   mainPhotoLink,
   parseCoordinate,
   requiresMembership,
-  targetGroupCodes,
   textOf,
   withoutPlaceNumber,
 } from "./entry_fields";
+
+// How the readers of target groups (`field_doelgroep`) and distance classes (`field_afstand_*`) split them.
+const targetGroupCodes = (value: unknown) => splitCodes(textOf(value), targetGroupSeparator);
+const distanceCodes = (value: unknown) => splitCodes(textOf(value), distanceClassSeparator);
 
 describe("text form", () => {
   it.each<[unknown, string]>([

@@ -1,12 +1,7 @@
 // Typed readers for the value forms of entry fields. The data is typed by many hands, so
 // every reader is defensive: a missing map is empty, a missing value is the empty text, and a
 // number that does not parse is "no value" rather than an error.
-import {
-  categoryIds,
-  distanceClassSeparator,
-  splitCodes,
-  targetGroupSeparator,
-} from "../contract/code_lists";
+import { categoryIds, splitCodes } from "../contract/code_lists";
 import type { EntryFields, FieldValue } from "./entry";
 
 /** The value under `key`; null and absent both give undefined. */
@@ -51,16 +46,6 @@ export function fieldCode(fields: EntryFields | null | undefined, key: string): 
 export function codeListOf(value: unknown): string[] {
   if (Array.isArray(value)) return value.map(codeOf).filter((code) => code !== "");
   return splitCodes(textOf(value));
-}
-
-/** Target group codes (`field_doelgroep`): separated by commas, vertical bars or semicolons, any case. */
-export function targetGroupCodes(value: unknown): string[] {
-  return splitCodes(textOf(value), targetGroupSeparator);
-}
-
-/** Distance class codes (`field_afstand_*`): separated by vertical bars or commas. */
-export function distanceCodes(value: unknown): string[] {
-  return splitCodes(textOf(value), distanceClassSeparator);
 }
 
 /** Category ids (`field_category`) of a list or a comma text (see `categoryIds`). */

@@ -177,3 +177,10 @@ export function _countryWithLastPart(language: AppLanguage, value: string | null
   if (parts.length === 1) return parts[0] as string;
   return `${parts[0]} (${parts[parts.length - 1]})`;
 }
+
+/** The first level of the entry's full path in `language`, as it stands (not trimmed). */
+export function firstPathPart(language: AppLanguage, countryValue: string): string {
+  const path = CountryTranslations.fullPath(language, countryValue, countryValue);
+  const cut = path.indexOf(pathSeparator);
+  return cut < 0 ? path : path.slice(0, cut);
+}

@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { copyFilterState, filterStatesEqual, newFilterState } from "./filter_state";
+import { copyFilterState, filterStateOps, newFilterState } from "./filter_state";
+import { filterTable } from "./filter_table";
+
+const filterStatesEqual = filterStateOps(filterTable).equal;
 
 describe("FilterState", () => {
   it("starts with the defaults, in the fixed field order", () => {

@@ -89,4 +89,3 @@ const ops = filterStateOps(filterTable);
 
 export const newFilterState = ops.newState;
 export const copyFilterState = ops.copy;
-export const filterStatesEqual = ops.equal;

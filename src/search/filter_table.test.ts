@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { LocationEntry } from "../location/entry";
 import { textOf } from "../location/entry_fields";
-import { placeViewOf, plainFilter } from "./advanced_filter";
+import { placeViewOf, plainFilter } from "./advanced_filter.test-helper";
 import { filterScreenSections } from "./filter_screen_model";
 import { filterStateOps } from "./filter_state";
 import { filterTable } from "./filter_table";

@@ -6,7 +6,7 @@ import { textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryTranslations } from "../location/country_translations";
 import { _countryWithLastPart, normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
-import { plainFilter } from "./advanced_filter";
+import { plainFilter } from "./advanced_filter.test-helper";
 import { distanceTo } from "./distance";
 import type { FilterState } from "./filter_state";
 import { filterTable } from "./filter_table";

@@ -8,9 +8,8 @@ import type { AppLanguage } from "../app_text";
 import type { LocationEntry } from "../location/entry";
 import { fieldValue, parseCoordinate, textOf, withoutPlaceNumber } from "../location/entry_fields";
 import { CountryContinentMap, CountryTranslations } from "../location/country_translations";
-import { _countryWithLastPart, normalize } from "../location/place_text";
+import { _countryWithLastPart, firstPathPart, normalize } from "../location/place_text";
 import type { Position } from "../platform/types";
-import { firstPathPart } from "./advanced_filter";
 import { haversineKm, noDistanceKm } from "./distance";
 import { slotLists, type SlotLists } from "./slot_lists";
 

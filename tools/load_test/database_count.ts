@@ -1,7 +1,7 @@
 // After a load run: the database, read straight from it, against the answers. Every review and
 // like answered "success" must be there, nothing else (but writes whose answer never came), and
 // every review whole with a like count that matches its likes.
-import { readStoredReviews, type ReviewsLocation } from "../../server/reviews/audit";
+import { readStoredReviews, type ReviewsLocation } from "../../server/reviews/audit.test-helper";
 import type { SeedReview, Traffic } from "./traffic";
 
 export interface Accounting {

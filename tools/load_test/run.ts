@@ -5,9 +5,12 @@ import fs from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
-import { NO_RATE_LIMITS, spawnServer, type ChildServer } from "../../server/child_server";
-import type { ReviewsLocation } from "../../server/reviews/audit";
-import { createScratchDatabase, type ScratchDatabase } from "../../server/reviews/postgres_database";
+import { NO_RATE_LIMITS, spawnServer, type ChildServer } from "../../server/child_server.test-helper";
+import type { ReviewsLocation } from "../../server/reviews/audit.test-helper";
+import {
+  createScratchDatabase,
+  type ScratchDatabase,
+} from "../../server/reviews/scratch_database.test-helper";
 import type { LoadOptions } from "./args";
 import { countDatabase } from "./database_count";
 import type { LoadReport } from "./report";

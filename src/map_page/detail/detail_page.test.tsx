@@ -6,7 +6,7 @@ import { DatasetType } from "../../location/datasets";
 import type { LocationEntry } from "../../location/entry";
 import { settings } from "../../settings";
 import { detailHarness, renderWith, type DetailHarness } from "./detail_harness.test-helper";
-import { DetailPage } from "./detail_page";
+import DetailPage from "./detail_page";
 import type { DescriptionSource } from "../model/info_text";
 
 afterEach(() => {

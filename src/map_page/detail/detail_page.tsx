@@ -89,7 +89,7 @@ function TabContent({ tab, ctx, active }: { tab: DetailTab; ctx: TabContext; act
   }
 }
 
-export function DetailPage({ page, entry, onClose, descriptions }: DetailPageProps) {
+function DetailPage({ page, entry, onClose, descriptions }: DetailPageProps) {
   const platform = usePlatform();
   const services = useServicesIfAny();
   const { clock } = platform;

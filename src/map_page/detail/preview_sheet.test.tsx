@@ -6,7 +6,7 @@ import type { LocationEntry } from "../../location/entry";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { renderWith } from "./detail_harness.test-helper";
 import type { DescriptionSource } from "../model/info_text";
-import { PreviewSheet } from "./preview_sheet";
+import PreviewSheet from "./preview_sheet";
 
 afterEach(() => {
   cleanup();

@@ -38,7 +38,7 @@ interface Drag {
   startHeight: number;
 }
 
-export function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions }: PreviewSheetProps) {
+function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions }: PreviewSheetProps) {
   const text = useAppText();
   const { clock } = usePlatform();
   const services = useServicesIfAny();

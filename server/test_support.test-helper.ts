@@ -7,7 +7,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
-import { buildServer, type ServerDeps } from "./app";
+import { buildCompanion, type ServerDeps } from "./app";
 import type { Clock } from "./clock";
 import { parseOptions, type ServerOptions } from "./options";
 
@@ -96,7 +96,7 @@ export async function startServer(
     folders.root,
   );
   if (parsed === "help") throw new Error("unexpected help");
-  const app = await buildServer(parsed, deps);
+  const { app } = await buildCompanion(parsed, deps);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const port = (app.server.address() as AddressInfo).port;
   return { app, port, base: `http://127.0.0.1:${port}`, options: parsed, close: () => app.close() };

@@ -3,8 +3,8 @@
 // Each use gets a database of its own, dropped afterwards, so test files can run side by side.
 import Database from "better-sqlite3";
 import pg from "pg";
-import type { ReviewsLocation } from "./audit";
-import { createScratchDatabase, type ScratchDatabase } from "./postgres_database";
+import type { ReviewsLocation } from "./audit.test-helper";
+import { createScratchDatabase, type ScratchDatabase } from "./scratch_database.test-helper";
 
 export type StoreKind = "sqlite" | "postgres";
 export const STORE_KINDS: readonly StoreKind[] = ["sqlite", "postgres"];
