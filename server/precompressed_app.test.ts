@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../tools/precompress";
-import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support";
+import { makeFolders, startServer, type Folders, type RunningServer } from "./test_support.test-helper";
 
 let folders: Folders;
 let server: RunningServer;
