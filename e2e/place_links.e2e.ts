@@ -79,6 +79,7 @@ test.describe("a place's link", () => {
     ["an unknown place", "/place/999", "This place is not (or no longer) in the list."],
     ["a malformed address", "/place/12/extra", "This link does not lead to a place."],
     ["an address with an empty id", "/beach/", "This link does not lead to a place."],
+    ["an address cut inside an escape", "/place/%E0%A4%A", "This link does not lead to a place."],
   ] as const) {
     test(`${name} opens the map page and says so`, async ({ page }) => {
       const errors: string[] = [];
@@ -135,7 +136,10 @@ test.describe("sharing a place", () => {
 test.describe("the installed app", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("opens a place's link with no network, from its stored copy", async ({ page, context }) => {
+  test("opens a place's link with no network, from its stored copy, and a broken one on the map page", async ({
+    page,
+    context,
+  }) => {
     await serveData(context);
     await page.goto("/");
     await page.evaluate(async () => {
@@ -152,5 +156,10 @@ test.describe("the installed app", () => {
     await chooseEnglish(page);
     await expect(detail(page)).toContainText("Oasis Park");
     await expect(page).toHaveURL(/\/place\/103$/);
+
+    await page.goto("/place/%E0%A4%A");
+    await chooseEnglish(page);
+    await expect(page.locator(".notice")).toHaveText("This link does not lead to a place.");
+    await expect(mapLayer(page)).toBeVisible();
   });
 });

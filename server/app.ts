@@ -13,7 +13,7 @@ import { listeningOrigin } from "./origin";
 import { registerPhotos } from "./photos";
 import { registerReviewsApi } from "./reviews/routes";
 import { registerSecurityHeaders, securityHeaders } from "./security_headers";
-import { registerStaticApp } from "./static_app";
+import { registerStaticApp, routedAddress } from "./static_app";
 import { registerTestFaults } from "./test_faults";
 import { registerTiles } from "./tiles";
 
@@ -117,6 +117,7 @@ export async function buildCompanion(
     clientErrorHandler: clientErrorHandler(headers),
     // Input is checked as sent: no silent dropping of unknown members, no "5" read as 5.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+    rewriteUrl: (request) => routedAddress(request.method, request.url ?? "/", request.headers.accept ?? ""),
     // Malformed addresses and the like, answered in the same shape as every other failure.
     frameworkErrors: (error, _request, reply) => {
       // These answers skip the hooks, so they take the headers here.

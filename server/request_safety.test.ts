@@ -49,7 +49,7 @@ describe("paths that try to leave the folders", () => {
 
 describe("malformed requests", () => {
   it.each([
-    ["a bad percent escape", "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
+    ["a bad percent escape", "GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
     ["a cut escape", "GET /photos/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
     ["a raw null byte", "GET /photos/a\0.png HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
     ["no leading slash", "GET photos/p001.png HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
@@ -70,7 +70,7 @@ describe("malformed requests", () => {
   });
 
   it("leave the server answering", async () => {
-    await rawRequest(suite.server.port, "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
+    await rawRequest(suite.server.port, "GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n");
     await rawRequest(suite.server.port, "\0\0\0\r\n\r\n");
     const response = await fetch(suite.server.base + "/app/version.json");
     expect(response.status).toBe(200);
@@ -83,7 +83,7 @@ const header = (answer: RawAnswer, name: string) =>
 describe("error answers of the parser and the framework", () => {
   it.each([
     ["a garbage request line", "HELLO\r\n\r\n", 400],
-    ["a malformed address", "GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n", 400],
+    ["a malformed address", "GET /api/%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n", 400],
     [
       "oversize headers",
       `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\nConnection: close\r\n\r\n`,

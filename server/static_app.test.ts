@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { makeFolders, serveForSuite, startServer } from "./test_support.test-helper";
+import { makeFolders, rawGet, rawRequest, serveForSuite, startServer } from "./test_support.test-helper";
 
 const suite = serveForSuite();
 
@@ -58,6 +58,39 @@ describe("the built app", () => {
     const response = await get(path);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ status: "error", message: "Not found" });
+  });
+
+  // A link cut short or mistyped still opens the app, which tells the user it leads nowhere.
+  it.each<[string, string?]>([
+    ["/place/%E0%A4%A"],
+    ["/beach/%ZZ"],
+    ["/place/%"],
+    ["/%zz?lang=en"],
+    ["/place/camp.%E0", "Accept: text/html\r\n"],
+  ])("answers the app page for the page address %s with broken escapes", async (target, headers) => {
+    const answer = await rawGet(suite.server.port, target, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.head).toMatch(/^cache-control: no-cache$/im);
+    expect(answer.head).toMatch(/^content-security-policy: .*script-src 'self'/im);
+    expect(answer.body.toString()).toContain("<title>app</title>");
+  });
+
+  it.each([
+    ["GET", "/api/review_list.php/%E0%A4%A"],
+    ["GET", "/photos/%zz.png"],
+    ["GET", "/assets/%E0.js"],
+    ["GET", "/place.%zz.js"],
+    ["POST", "/place/%E0%A4%A"],
+  ])("keeps refusing %s %s, which is no page read", async (method, target) => {
+    const answer = await rawRequest(
+      suite.server.port,
+      `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body.toString())).toMatchObject({
+      status: "error",
+      error_code: "invalid_request",
+    });
   });
 
   it("answers 404 to a write on an app page", async () => {

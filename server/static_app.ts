@@ -29,6 +29,30 @@ export function isPageAddress(urlPath: string, accept: string): boolean {
   return !/\.[A-Za-z0-9]+$/.test(last) || accept.includes("text/html");
 }
 
+function hasReadableEscapes(urlPath: string): boolean {
+  if (!urlPath.includes("%")) return true;
+  try {
+    decodeURIComponent(urlPath);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address to route a request by. The router refuses a path whose percent escapes cannot be
+ * read (a link cut short, "/place/%E0%A4%A"); a read of such a page address is routed to the
+ * app's root instead, so the app starts and its own address reading opens the map page and says
+ * that the link leads nowhere. The browser keeps the address it asked for. Other addresses
+ * (the API, photos, files) keep the router's refusal.
+ */
+export function routedAddress(method: string | undefined, url: string, accept: string): string {
+  if (method !== "GET" && method !== "HEAD") return url;
+  const urlPath = url.split("?")[0] ?? "/";
+  if (hasReadableEscapes(urlPath) || !isPageAddress(urlPath, accept)) return url;
+  return "/";
+}
+
 export interface StaticAppOptions {
   /** Source maps show the app's sources; they are served only when asked for. */
   readonly serveSourceMaps: boolean;
