@@ -120,7 +120,7 @@ test("a favourite whose place left the dataset stays listed, marked as gone, unt
   await expect.poll(async () => JSON.stringify(await readPref(page, favouritesKey))).not.toContain("Sunny");
 });
 
-test("favourites saved as a file come back identically on a clean phone; GPX holds waypoints with links", async ({
+test("favourites saved as a file come back identically after removing them all and on a clean phone; GPX holds waypoints with links", async ({
   page,
   context,
   browser,
@@ -136,6 +136,24 @@ test("favourites saved as a file come back identically on a clean phone; GPX hol
   const gpx = await saveFile(page, "Save for navigation apps (GPX)");
   expect(gpx).toContain('<wpt lat="51" lon="4">');
   expect(gpx).toContain(`<link href="${new URL("/place/103", page.url()).href}">`);
+
+  // Removing them all asks first; a second tap in the question does it, and the file brings them
+  // back; none of it needs the network.
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Remove all favourites" }).click();
+  const question = page.getByRole("dialog", { name: "Remove all favourites?" });
+  await question.getByRole("button", { name: "Cancel" }).click();
+  await expect(question).toHaveCount(0);
+  expect(JSON.parse(await saveFile(page, "Save as a file (JSON)"))).toEqual(JSON.parse(json));
+  await page.getByRole("button", { name: "Remove all favourites" }).click();
+  await question.getByRole("button", { name: "Remove all" }).click();
+  await expect(page.getByTestId("favourites-count")).toHaveText(
+    "No favourites yet: tap a heart to save a place.",
+  );
+  await expect.poll(() => readPref(page, favouritesKey)).toBe("[]");
+  await pick(page, "kelvoro-favourites.json", json);
+  await expect(notice(page)).toHaveText("2 favourites added");
+  expect(await saveFile(page, "Save as a file (JSON)")).toBe(json);
 
   const clean = await browser.newContext();
   try {

@@ -60,6 +60,29 @@ describe("favourites", () => {
     expect(JSON.parse((await prefs.getString(favouritesPrefsKey))!)).toEqual([fav("1"), fav("2")]);
   });
 
+  it("removes all, of every dataset, and the stored list follows", async () => {
+    const { prefs, store } = await storeWith(JSON.stringify([fav("1"), fav("2", DatasetType.stranden)]));
+    store.clear();
+    expect(store.list).toEqual([]);
+    expect(store.has(fav("1"))).toBe(false);
+    await store.whenStored();
+    expect(await prefs.getString(favouritesPrefsKey)).toBe("[]");
+  });
+
+  it("does not bring back the stored list when all was removed while it was read", async () => {
+    const prefs = new FakePrefs();
+    await prefs.setString(favouritesPrefsKey, JSON.stringify([fav("1")]));
+    const store = new FavouritesStore(prefs);
+    const loading = store.load();
+    store.toggle(fav("2"));
+    store.clear();
+    store.toggle(fav("3"));
+    await loading;
+    expect(store.list.map((f) => f.id)).toEqual(["3"]);
+    await store.whenStored();
+    expect(JSON.parse((await prefs.getString(favouritesPrefsKey))!)).toEqual([fav("3")]);
+  });
+
   it.each(["not json", "[1,2]", JSON.stringify([{ ...fav("1"), lat: "x" }])])(
     "reads a damaged stored value %j as none, and leaves it until the user changes the list",
     async (stored) => {

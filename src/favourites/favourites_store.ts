@@ -16,6 +16,8 @@ export class FavouritesStore extends Observable {
   unreadable = false;
   /** Changed by the user before the stored list was read: that list must not replace the change. */
   private changedBeforeLoad = false;
+  /** Everything removed before the stored list was read: that list is dropped, not merged back. */
+  private clearedBeforeLoad = false;
   private loaded = false;
 
   constructor(private readonly prefs: Prefs) {
@@ -42,7 +44,7 @@ export class FavouritesStore extends Observable {
     this.loaded = true;
     if (this.changedBeforeLoad) {
       // Saved while the list was read: keep both, the stored ones first.
-      const stored = list ?? [];
+      const stored = this.clearedBeforeLoad ? [] : (list ?? []);
       const storedIds = new Set(stored.map(favouriteKey));
       this.change([...stored, ...this.items.filter((item) => !storedIds.has(favouriteKey(item)))]);
       return;
@@ -77,6 +79,12 @@ export class FavouritesStore extends Observable {
   remove(ref: PlaceRef): void {
     const key = favouriteKey(ref);
     this.change(this.items.filter((item) => favouriteKey(item) !== key));
+  }
+
+  /** Forgets every favourite, of every dataset. */
+  clear(): void {
+    if (!this.loaded) this.clearedBeforeLoad = true;
+    this.change([]);
   }
 
   /** Adds the ones not saved yet, in their order; the number added. */

@@ -1,6 +1,6 @@
 // The favourites part of the filter screen: the favourites-only choice with its own live count,
-// and the favourites as a file (save as JSON or GPX, add from a file).
-import { useRef, type ChangeEvent } from "react";
+// the favourites as a file (save as JSON or GPX, add from a file), and removing them all.
+import { useRef, useState, type ChangeEvent } from "react";
 import { useAppText } from "../app/use_app_text";
 import { appBaseUrl } from "../app/app_address";
 import { usePlatform } from "../app/platform_context";
@@ -10,6 +10,7 @@ import { countText, importFavourites, importMessage } from "../favourites/favour
 import type { FavouritesStore } from "../favourites/favourites_store";
 import type { DatasetType } from "../location/datasets";
 import type { NoticeSink } from "../map_page/model/map_page_services";
+import { Dialog } from "../widgets/dialog";
 import { useModel } from "../widgets/use_model";
 
 export interface FavouritesSectionProps {
@@ -92,7 +93,53 @@ export function FavouritesSection(props: FavouritesSectionProps) {
           data-testid="favourites-file"
           onChange={(event) => void onPicked(event)}
         />
+        <RemoveAllFavourites store={store} notices={notices} />
       </div>
     </section>
+  );
+}
+
+/** Removing every favourite takes a second, deliberate tap in a dialog: one stray tap loses nothing. */
+function RemoveAllFavourites({ store, notices }: { store: FavouritesStore; notices: NoticeSink }) {
+  const text = useAppText();
+  const [asking, setAsking] = useState(false);
+  const trigger = useRef<HTMLButtonElement>(null);
+  const count = store.list.length;
+  const close = () => {
+    setAsking(false);
+    trigger.current?.focus();
+  };
+  const removeAll = () => {
+    store.clear();
+    setAsking(false);
+    notices.show(text.favouritesRemoved, { color: "success" });
+  };
+  return (
+    <>
+      <button
+        ref={trigger}
+        type="button"
+        className="afs-favourites__button afs-favourites__button--danger"
+        disabled={count === 0}
+        onClick={() => setAsking(true)}
+      >
+        {text.removeAllFavourites}
+      </button>
+      {asking && (
+        <Dialog title={text.removeAllFavouritesTitle} onOutside={close}>
+          <p className="dl-text">
+            {countText(count, text.removeAllFavouritesTextOne, text.removeAllFavouritesText)}
+          </p>
+          <div className="dl-actions">
+            <button type="button" className="dl-button" autoFocus onClick={close}>
+              {text.cancel}
+            </button>
+            <button type="button" className="dl-button dl-danger" onClick={removeAll}>
+              {text.removeAll}
+            </button>
+          </div>
+        </Dialog>
+      )}
+    </>
   );
 }

@@ -1,7 +1,8 @@
 // The dialogs around the photo download, drawn from `DownloadDialogState`: the mobile-data
 // question, the progress dialog and the notice of the run's end.
-import { useEffect, useId, useSyncExternalStore, type ReactNode } from "react";
+import { useSyncExternalStore } from "react";
 import { useAppText } from "../app/use_app_text";
+import { Dialog } from "./dialog";
 import type { DownloadDialogState } from "./download_dialogs_state";
 import { DownloadIcon } from "./icons";
 import { useModel } from "./use_model";
@@ -119,38 +120,5 @@ function DownloadCompleteDialog({ state }: { state: DownloadDialogState }) {
         </button>
       </div>
     </Dialog>
-  );
-}
-
-/** A modal card over a dimmed page; `onOutside` runs for a tap beside it and for Escape. */
-function Dialog(props: { title: string; onOutside?: () => void; children: ReactNode }) {
-  const { title, onOutside, children } = props;
-  const titleId = useId();
-  useEffect(() => {
-    if (!onOutside) return;
-    // On the document, so that it runs before the page stack's Escape on the window.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      event.preventDefault();
-      onOutside();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onOutside]);
-  return (
-    <div
-      className="dl-backdrop"
-      data-testid="dialog-backdrop"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onOutside?.();
-      }}
-    >
-      <div className="dl-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 className="dl-title" id={titleId}>
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
   );
 }
