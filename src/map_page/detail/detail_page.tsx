@@ -172,12 +172,14 @@ function DetailPage({ page, entry, onClose, descriptions }: DetailPageProps) {
           onFilters={() => page.handleFiltersPress()}
         />
       </div>
-      <h1 className="detail-place-name" ref={heading} tabIndex={-1}>
-        {subject.name}
-      </h1>
-      <div className="detail-actions">
-        <FavouriteToggle dataset={page.dataset} entry={entry} />
-        <ShareButton dataset={page.dataset} entry={entry} name={subject.name} />
+      <div className="detail-title-row">
+        <h1 className="detail-place-name" ref={heading} tabIndex={-1}>
+          {subject.name}
+        </h1>
+        <div className="detail-actions">
+          <FavouriteToggle dataset={page.dataset} entry={entry} />
+          <ShareButton dataset={page.dataset} entry={entry} name={subject.name} />
+        </div>
       </div>
       <DetailTabBar tabs={tabs} selected={selected} onSelect={onTabTap} />
       <div className="detail-pager" ref={pager} onScroll={onPagerScroll}>

@@ -318,7 +318,10 @@ function GoneFavouriteCard({ favourite, onRemove }: { favourite: Favourite; onRe
   const text = useAppText();
   return (
     <div className="result-card result-card--gone" data-testid="gone-favourite">
-      <div className="result-card__photo">{placeholderImage()}</div>
+      <div className="result-card__photo">
+        {/* A place that left the list has no photo to wait for. */}
+        <PlaceholderImage withLabel={false} />
+      </div>
       <div className="result-card__body">
         <div className="result-card__name">{favourite.name || text.unknown}</div>
         <div className="result-card__place">{text.favouriteGone}</div>
