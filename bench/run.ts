@@ -11,6 +11,7 @@ import { filterCountGroup, fullCountPlan, quickCountPlan } from "./filter_count_
 import { favouritesGroup, fullFavouritesPlan, quickFavouritesPlan } from "./favourites_bench";
 import { fullLoadingPlan, loadingGroup, quickLoadingPlan } from "./loading_bench";
 import { fullPipelinePlan, pipelineGroup, quickPipelinePlan } from "./pipeline_bench";
+import { fullWirePlan, quickWirePlan, wireBytesGroup } from "./wire_bytes_bench";
 import {
   machine,
   machineLine,
@@ -68,6 +69,13 @@ const groups: readonly Group[] = [
     title: "Browser",
     sizes: (q) => browserSizes(q ? quickBrowserPlan : fullBrowserPlan),
     run: (q) => browserInChild(q),
+  },
+  {
+    id: "wire",
+    title: "Bytes on the wire",
+    sizes: (q) => (q ? quickWirePlan : fullWirePlan).sizes,
+    // After the browser group, whose first visits it shows as fetched.
+    run: async (q) => wireBytesGroup(q ? quickWirePlan : fullWirePlan, browserRun ? await browserRun : null),
   },
 ];
 
