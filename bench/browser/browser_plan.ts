@@ -79,6 +79,7 @@ export interface ThrottledRecord {
   /** Tap → first markers; null when none came within the time limit. */
   readonly ms: number | null;
   readonly datasetBytes: number;
+  readonly datasetEncoding: string | null;
 }
 
 export interface GestureRecord extends FrameSample {

@@ -332,14 +332,18 @@ function networkTables(figures: Figures, targets: TargetCheck[]): Table[] {
   if (figures.throttled.length) {
     tables.push({
       title: "A first visit over a slow connection: language tap → first markers",
-      headers: ["entries", "connection", "ms", "dataset bytes as sent"],
+      headers: ["entries", "connection", "ms", "data bytes received", "dataset coding"],
       rows: figures.throttled.map((t) => [
         at(t.size),
         t.connection.name,
         t.ms === null ? "none shown" : ms(t.ms),
         `${(t.datasetBytes / 2 ** 20).toFixed(1)} MB`,
+        t.datasetEncoding ?? "-",
       ]),
-      notes: ["Network.emulateNetworkConditions through CDP; empty storage and cache."],
+      notes: [
+        "Network.emulateNetworkConditions through CDP; empty storage and cache.",
+        "Data bytes: every fetch until the first markers, as they came over the wire.",
+      ],
     });
     for (const t of figures.throttled) {
       const limit = throttledLimitMs[t.connection.name]?.[t.size];

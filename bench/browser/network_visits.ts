@@ -1,6 +1,7 @@
 // First visits as the network sees them: the bytes fetched before the first tap (as sent, from
 // the browser's network log), and the time to the first markers over a slow connection.
 import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import { accommodationsFile } from "../../src/contract/data_files";
 import { appLoad, NotWired, openLanguageScreen } from "./pages";
 
 export interface Connection {
@@ -45,6 +46,21 @@ export interface ThrottledLoad {
   /** Tap → first markers, or null when none were drawn within the time limit. */
   readonly ms: number | null;
   readonly datasetBytes: number;
+  /** The dataset's Content-Encoding as received ("identity" when none), null when it never came. */
+  readonly datasetEncoding: string | null;
+}
+
+/** Notes the Content-Encoding the dataset came with. */
+function datasetEncoding(cdp: CDPSession): () => string | null {
+  let encoding: string | null = null;
+  cdp.on("Network.responseReceived", ({ response }) => {
+    if (!new URL(response.url).pathname.endsWith(`/${accommodationsFile}`)) return;
+    const header = Object.entries(response.headers).find(
+      ([name]) => name.toLowerCase() === "content-encoding",
+    );
+    encoding = header?.[1] ?? "identity";
+  });
+  return () => encoding;
 }
 
 /** A first visit over `connection`: the language screen, then the tap, to the first markers. */
@@ -56,6 +72,7 @@ export async function throttledFirstVisit(
   timeoutMs: number,
 ): Promise<ThrottledLoad> {
   const cdp = await context.newCDPSession(page);
+  const encoding = datasetEncoding(cdp);
   const read = await networkLog(cdp);
   const throughput = (connection.mbitPerS * 1e6) / 8;
   await cdp.send("Network.emulateNetworkConditions", {
@@ -72,5 +89,5 @@ export async function throttledFirstVisit(
   }
   const bytes = read();
   await cdp.detach();
-  return { ms, datasetBytes: bytes.fetch ?? 0 };
+  return { ms, datasetBytes: bytes.fetch ?? 0, datasetEncoding: encoding() };
 }
