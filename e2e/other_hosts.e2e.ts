@@ -3,27 +3,18 @@
 // page reach that host, and that host's CORS answers let it read the data and post reviews.
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { expect, test } from "@playwright/test";
 import { spawnServer, type ChildServer } from "../server/child_server.test-helper.ts";
 import { openMapPage, waitForEntries } from "./support/app";
+import { freePort } from "./support/free_port";
 
 const fixture = path.resolve("e2e/.data/fixture");
 
 interface Hosts {
   readonly data: ChildServer;
   readonly app: ChildServer;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function startHosts(root: string): Promise<Hosts> {

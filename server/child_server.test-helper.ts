@@ -14,6 +14,7 @@ export const NO_RATE_LIMITS: readonly string[] = ["submit", "like", "list", "ema
 ]);
 
 export interface ChildServer {
+  /** The address it prints: its listening address, or the public origin when one is given. */
   readonly base: string;
   readonly pid: number;
   /** What the server wrote to stderr so far (its warnings). */
@@ -72,7 +73,7 @@ export function launchServer(
     child.stderr.setEncoding("utf8").on("data", (text: string) => (errors += text));
     child.stdout.setEncoding("utf8").on("data", (text: string) => {
       output += text;
-      const match = /Open (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      const match = /Open (https?:\/\/\S+) in /.exec(output);
       if (match?.[1] && pid !== undefined) {
         resolve({
           base: match[1],
