@@ -6,7 +6,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { expect, test as base, type Page } from "@playwright/test";
-import { spawnServer, type ChildServer } from "../server/child_server.ts";
+import { spawnServer, type ChildServer } from "../server/child_server.test-helper.ts";
 import { openMapPage, waitForEntries } from "./support/app";
 import { freePort } from "./support/free_port";
 
