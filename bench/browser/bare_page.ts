@@ -51,12 +51,13 @@ function start(): void {
     bounceAtZoomLimits: false,
   });
   L.control.attribution({ prefix: false, position: "bottomright" }).addTo(map);
-  L.tileLayer(tileUrl, { maxZoom: 18, attribution: "Test tiles" }).addTo(map);
+  const tiles = L.tileLayer(tileUrl, { maxZoom: 18, attribution: "Test tiles" }).addTo(map);
   const layer = new MarkerLayer({ dataset: DatasetType.accommodaties, record: true }).addTo(map);
   installMarkerTestHook(layer, map);
   if (new URLSearchParams(location.search).get("basemap") !== "0") {
     attachBasemap(map, {
       markers: layer,
+      mapTiles: tiles,
       language: () => "en",
       testHook: true,
     });

@@ -53,7 +53,7 @@ function boundsOf(map: L.Map): ViewBounds {
   };
 }
 
-function createMap(container: HTMLElement, camera: LeafletCamera): L.Map {
+function createMap(container: HTMLElement, camera: LeafletCamera): { map: L.Map; tiles: L.TileLayer } {
   const start = camera.startView;
   const map = L.map(container, {
     center: [start.center.latitude, start.center.longitude],
@@ -70,9 +70,11 @@ function createMap(container: HTMLElement, camera: LeafletCamera): L.Map {
     bounceAtZoomLimits: false,
   });
   L.control.attribution({ prefix: false, position: "bottomright" }).addTo(map);
-  L.tileLayer(settings.tileUrl, { maxZoom: 18, attribution: settings.tileAttribution }).addTo(map);
+  const tiles = L.tileLayer(settings.tileUrl, { maxZoom: 18, attribution: settings.tileAttribution }).addTo(
+    map,
+  );
   map.createPane("ownPosition").style.zIndex = "440";
-  return map;
+  return { map, tiles };
 }
 
 export function MapView(props: MapViewProps) {
@@ -95,7 +97,7 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const map = createMap(container, camera);
+    const { map, tiles } = createMap(container, camera);
     const layer = new MarkerLayer({ dataset, record: settings.testHooks }).addTo(map);
     mapRef.current = map;
     layerRef.current = layer;
@@ -122,6 +124,7 @@ export function MapView(props: MapViewProps) {
     const removeHook = settings.testHooks ? installMarkerTestHook(layer, map) : () => {};
     const detachBasemap = attachBasemap(map, {
       markers: layer,
+      mapTiles: tiles,
       language: () => language.current,
       testHook: settings.testHooks,
     });

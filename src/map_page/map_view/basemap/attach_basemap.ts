@@ -13,6 +13,8 @@ type BasemapChunk = (typeof import("./basemap_layer"))["basemapChunk"];
 export interface AttachBasemapOptions {
   readonly markers: Pick<MarkerLayer, "pending" | "completed">;
   readonly language: () => AppLanguage;
+  /** The map's own tiles, which hide the basemap where they have loaded. */
+  readonly mapTiles?: L.Evented;
   /** How long to wait for markers before loading the basemap all the same. */
   readonly waitMs?: number;
   /** Exposes `window.__kelvoroTest.basemap` (test builds and the benchmark page). */
@@ -94,7 +96,8 @@ export function attachBasemap(map: L.Map, options: AttachBasemapOptions): () => 
     layer?.refresh();
   };
   const add = (chunk: BasemapChunk) => {
-    if (attached) layer = chunk.addLayer(map, { palette, language: options.language });
+    if (attached)
+      layer = chunk.addLayer(map, { palette, language: options.language, mapTiles: options.mapTiles });
   };
   paint();
   dark?.addEventListener("change", paint);

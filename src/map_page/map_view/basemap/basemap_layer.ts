@@ -7,6 +7,7 @@ import type { AppLanguage } from "../../../app_text";
 import { bandFor, type Basemap } from "./basemap_data";
 import { loadBasemap } from "./basemap_loader";
 import { countryLabel, countryNameTable } from "./country_names";
+import { CoveredTiles } from "./covered_tiles";
 import { placeLabels, type PlacedLabel } from "./labels";
 import { pixelsPerUnit, tileBox } from "./mercator";
 import type { BasemapPalette } from "./palette";
@@ -63,8 +64,13 @@ function runJobs(): void {
   let drawn = 0;
   while (jobs.length > 0 && drawn < tilesPerFrame && performance.now() < deadline) {
     const job = jobs.shift()!;
-    // A tile that Leaflet dropped before its turn is left undrawn.
+    // A tile that Leaflet dropped before its turn is left undrawn, and one under a map tile
+    // until it shows.
     if (!job.canvas.isConnected) continue;
+    if (job.layer.putOff(job.canvas)) {
+      job.done(undefined, job.canvas);
+      continue;
+    }
     job.layer.drawTile(job.canvas, job.coords);
     job.done(undefined, job.canvas);
     drawn++;
@@ -82,6 +88,8 @@ function queue(job: TileJob): void {
 export interface BasemapLayerOptions {
   readonly palette: () => BasemapPalette;
   readonly language: () => AppLanguage;
+  /** The map's own tiles over the basemap, if any: where they have loaded the basemap is hidden. */
+  readonly mapTiles?: L.Evented;
 }
 
 let measureContext: CanvasRenderingContext2D | null = null;
@@ -95,6 +103,11 @@ function measureText(text: string): number {
 
 class BasemapLayer extends L.GridLayer {
   private labels = new Map<string, PlacedLabel[]>();
+  private cover: CoveredTiles | null = null;
+  /** Leaflet's key of each tile, which createTile is not told. */
+  private readonly keys = new WeakMap<HTMLElement, string>();
+  /** Tiles passed over while covered, drawn once they show. */
+  private readonly undrawn = new WeakSet<HTMLElement>();
   private readonly onBasemap = () => {
     this.labels.clear();
     this.refresh();
@@ -106,12 +119,41 @@ class BasemapLayer extends L.GridLayer {
 
   override onAdd(map: L.Map): this {
     listeners.add(this.onBasemap);
+    const { mapTiles } = this.basemapOptions;
+    if (mapTiles) this.cover = new CoveredTiles(mapTiles, (key, covered) => this.onCover(key, covered));
+    this.on("tileloadstart", this.onTileStart, this);
     return super.onAdd(map);
   }
 
   override onRemove(map: L.Map): this {
     listeners.delete(this.onBasemap);
+    this.cover?.stop();
+    this.cover = null;
+    this.off("tileloadstart", this.onTileStart, this);
     return super.onRemove(map);
+  }
+
+  private onTileStart(event: L.LeafletEvent): void {
+    const { tile, coords } = event as L.TileEvent;
+    const key = this._tileCoordsToKey(coords);
+    this.keys.set(tile, key);
+    if (this.cover?.has(key)) tile.style.visibility = "hidden";
+  }
+
+  private onCover(key: string, covered: boolean): void {
+    const tile = this._tiles[key];
+    if (!(tile?.el instanceof HTMLCanvasElement)) return;
+    tile.el.style.visibility = covered ? "hidden" : "";
+    if (!covered && this.undrawn.delete(tile.el))
+      queue({ layer: this, canvas: tile.el, coords: this._wrapCoords(tile.coords), done: () => {} });
+  }
+
+  /** The tile lies under a map tile: it is left undrawn until it shows again. */
+  putOff(canvas: HTMLCanvasElement): boolean {
+    const key = this.keys.get(canvas);
+    if (key === undefined || !this.cover?.has(key)) return false;
+    this.undrawn.add(canvas);
+    return true;
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
@@ -124,7 +166,7 @@ class BasemapLayer extends L.GridLayer {
   refresh(): void {
     for (const tile of Object.values(this._tiles)) {
       if (tile.el instanceof HTMLCanvasElement)
-        queue({ layer: this, canvas: tile.el, coords: tile.coords, done: () => {} });
+        queue({ layer: this, canvas: tile.el, coords: this._wrapCoords(tile.coords), done: () => {} });
     }
   }
 
