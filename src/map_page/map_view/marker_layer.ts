@@ -29,6 +29,10 @@ export class MarkerLayer {
   private painter: MarkerPainter<CanvasSprite> | null = null;
   private markers: readonly PlaceMarker[] = [];
   private restartQueued = false;
+  /** The map is being moved (a pan, a pinch, a fling); its end redraws the markers. */
+  private moving = false;
+  /** A new marker list came while the map was moving. */
+  private putOff = false;
   private waitingForPictures = false;
   /** What the drawings show, when asked to keep a record. */
   readonly record: RecordingSurface<CanvasSprite> | null;
@@ -54,7 +58,9 @@ export class MarkerLayer {
     });
     this.painter.setMarkers(this.markers);
     map.on("zoom move viewreset", this.placeSurfaces, this);
-    map.on("moveend resize", this.requestRedraw, this);
+    map.on("movestart", this.onMoveStart, this);
+    map.on("moveend", this.onMoveEnd, this);
+    map.on("resize", this.requestRedraw, this);
     this.requestRedraw();
     return this;
   }
@@ -62,14 +68,23 @@ export class MarkerLayer {
   remove(): void {
     this.painter?.stop();
     this.map?.off("zoom move viewreset", this.placeSurfaces, this);
-    this.map?.off("moveend resize", this.requestRedraw, this);
+    this.map?.off("movestart", this.onMoveStart, this);
+    this.map?.off("moveend", this.onMoveEnd, this);
+    this.map?.off("resize", this.requestRedraw, this);
     this.canvas?.remove();
     this.map = null;
   }
 
+  /**
+   * A new list is drawn at once, or, while the map moves, when it comes to rest: the drawing on
+   * screen follows the camera meanwhile, and a pinch, which resizes the markers at every step,
+   * would otherwise start a drawing of every marker at every step.
+   */
   setMarkers(markers: readonly PlaceMarker[]): void {
     this.markers = markers;
-    if (this.painter?.setMarkers(markers)) this.requestRedraw();
+    if (!this.painter?.setMarkers(markers)) return;
+    if (this.moving) this.putOff = true;
+    else this.requestRedraw();
   }
 
   /** The topmost marker drawn under a point of the map container, or null. */
@@ -84,11 +99,20 @@ export class MarkerLayer {
 
   /** A drawing is still to come or under way. */
   get pending(): boolean {
-    return this.restartQueued || this.waitingForPictures || (this.painter?.drawing ?? false);
+    return this.restartQueued || this.putOff || this.waitingForPictures || (this.painter?.drawing ?? false);
   }
 
   get completed(): CompletedDrawing | null {
     return this.painter?.completed ?? null;
+  }
+
+  private onMoveStart(): void {
+    this.moving = true;
+  }
+
+  private onMoveEnd(): void {
+    this.moving = false;
+    this.requestRedraw();
   }
 
   // Several events of one camera change arrive together; they make one redraw.
@@ -105,6 +129,7 @@ export class MarkerLayer {
     const map = this.map;
     const painter = this.painter;
     if (!map || !painter) return;
+    this.putOff = false;
     painter.stop();
     if (this.options.dataset !== "stranden" && !markerPicturesSettled()) {
       if (this.waitingForPictures) return;
