@@ -70,9 +70,11 @@ function createMap(container: HTMLElement, camera: LeafletCamera): { map: L.Map;
     bounceAtZoomLimits: false,
   });
   L.control.attribution({ prefix: false, position: "bottomright" }).addTo(map);
-  const tiles = L.tileLayer(settings.tileUrl, { maxZoom: 18, attribution: settings.tileAttribution }).addTo(
-    map,
-  );
+  const tiles = L.tileLayer(settings.tileUrl, {
+    maxZoom: 18,
+    attribution: settings.tileAttribution,
+    className: "map-tiles",
+  }).addTo(map);
   map.createPane("ownPosition").style.zIndex = "440";
   return { map, tiles };
 }

@@ -1,14 +1,18 @@
-// The basemap as a Leaflet grid layer beneath the tiles: each 256-pixel grid tile is a canvas
-// drawn once from the shapes of its zoom band and kept by Leaflet while it is in use, so that
-// panning only moves canvases. Tiles are drawn a few milliseconds' worth per frame, nearest to
-// the centre first (Leaflet's order), and the page's frames stay free for the markers.
+// The basemap as a Leaflet grid layer beneath the tiles: each 256-pixel grid tile is drawn once
+// from the shapes of its zoom band onto one scratch canvas and shown as a picture (an <img> of
+// the encoded drawing), kept by Leaflet while it is in use. A picture is part of the layer the
+// browser rasterises, as the map's own tiles are; a live canvas per tile would be a layer of its
+// own to hand to the compositor at every frame of a pan. Tiles are drawn a few milliseconds'
+// worth per frame, nearest to the centre first (Leaflet's order), and the page's frames stay
+// free for the markers.
 import L from "leaflet";
 import type { AppLanguage } from "../../../app_text";
 import { bandFor, type Basemap } from "./basemap_data";
 import { loadBasemap } from "./basemap_loader";
 import { countryLabel, countryNameTable } from "./country_names";
-import { CoveredTiles } from "./covered_tiles";
+import { CoveredTiles, type TileEvents } from "./covered_tiles";
 import { placeLabels, type PlacedLabel } from "./labels";
+import { TilePictures } from "./tile_pictures";
 import { pixelsPerUnit, tileBox } from "./mercator";
 import type { BasemapPalette } from "./palette";
 import { tracePaths, type TileFrame } from "./path_set";
@@ -17,10 +21,7 @@ import { tracePaths, type TileFrame } from "./path_set";
 const labelMaxZoom = 6;
 const labelFont = "11px system-ui, sans-serif";
 const labelHeightPx = 12;
-/**
- * Drawing per frame: the canvas rasterises a tile when the frame is painted, after our time
- * budget, so the number of tiles is bounded too.
- */
+/** Drawing per frame: the tiles are drawn within this budget, and at most so many of them. */
 const budgetMs = 4;
 const tilesPerFrame = 3;
 
@@ -46,17 +47,55 @@ function startLoading(): void {
   );
 }
 
+// ---- the scratch canvas every tile is drawn on, and its pictures
+
+type Scratch = OffscreenCanvas | HTMLCanvasElement;
+type ScratchContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+let scratch: { canvas: Scratch; ctx: ScratchContext } | null = null;
+
+function scratchCanvas(width: number, height: number): { canvas: Scratch; ctx: ScratchContext } | null {
+  if (!scratch) {
+    const canvas: Scratch =
+      typeof OffscreenCanvas === "function"
+        ? new OffscreenCanvas(width, height)
+        : document.createElement("canvas");
+    const ctx = canvas.getContext("2d") as ScratchContext | null;
+    if (!ctx) return null;
+    scratch = { canvas, ctx };
+  }
+  const { canvas, ctx } = scratch;
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
+  } else {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+  }
+  return scratch;
+}
+
+/** The scratch canvas as it is now, as a PNG; the browser encodes it after this task. */
+function pictureOf(canvas: Scratch): Promise<Blob> {
+  if (!(canvas instanceof HTMLCanvasElement)) return canvas.convertToBlob({ type: "image/png" });
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error("basemap: no picture"))), "image/png"),
+  );
+}
+
 // ---- tiles waiting to be drawn, shared by every layer
 
 interface TileJob {
   readonly layer: BasemapLayer;
-  readonly canvas: HTMLCanvasElement;
+  readonly tile: HTMLImageElement;
   readonly coords: L.Coords;
-  readonly done: L.DoneCallback;
+  /** Leaflet's callback for a new tile; a tile drawn again has none. */
+  readonly done: L.DoneCallback | null;
 }
 
 const jobs: TileJob[] = [];
 let frame: number | null = null;
+const pictures = new TilePictures();
 
 function runJobs(): void {
   frame = null;
@@ -66,13 +105,12 @@ function runJobs(): void {
     const job = jobs.shift()!;
     // A tile that Leaflet dropped before its turn is left undrawn, and one under a map tile
     // until it shows.
-    if (!job.canvas.isConnected) continue;
-    if (job.layer.putOff(job.canvas)) {
-      job.done(undefined, job.canvas);
+    if (!job.tile.isConnected) continue;
+    if (job.layer.putOff(job.tile)) {
+      job.done?.(undefined, job.tile);
       continue;
     }
-    job.layer.drawTile(job.canvas, job.coords);
-    job.done(undefined, job.canvas);
+    job.layer.paint(job);
     drawn++;
   }
   if (jobs.length > 0) frame = requestAnimationFrame(runJobs);
@@ -89,7 +127,7 @@ export interface BasemapLayerOptions {
   readonly palette: () => BasemapPalette;
   readonly language: () => AppLanguage;
   /** The map's own tiles over the basemap, if any: where they have loaded the basemap is hidden. */
-  readonly mapTiles?: L.Evented;
+  readonly mapTiles?: TileEvents;
 }
 
 let measureContext: CanvasRenderingContext2D | null = null;
@@ -122,6 +160,7 @@ class BasemapLayer extends L.GridLayer {
     const { mapTiles } = this.basemapOptions;
     if (mapTiles) this.cover = new CoveredTiles(mapTiles, (key, covered) => this.onCover(key, covered));
     this.on("tileloadstart", this.onTileStart, this);
+    this.on("tileunload", this.onTileUnload, this);
     return super.onAdd(map);
   }
 
@@ -130,7 +169,14 @@ class BasemapLayer extends L.GridLayer {
     this.cover?.stop();
     this.cover = null;
     this.off("tileloadstart", this.onTileStart, this);
-    return super.onRemove(map);
+    const removed = super.onRemove(map);
+    this.off("tileunload", this.onTileUnload, this);
+    return removed;
+  }
+
+  private onTileUnload(event: L.LeafletEvent): void {
+    const { tile } = event as L.TileEvent;
+    pictures.release(tile);
   }
 
   private onTileStart(event: L.LeafletEvent): void {
@@ -142,42 +188,57 @@ class BasemapLayer extends L.GridLayer {
 
   private onCover(key: string, covered: boolean): void {
     const tile = this._tiles[key];
-    if (!(tile?.el instanceof HTMLCanvasElement)) return;
+    if (!(tile?.el instanceof HTMLImageElement)) return;
     tile.el.style.visibility = covered ? "hidden" : "";
-    if (!covered && this.undrawn.delete(tile.el))
-      queue({ layer: this, canvas: tile.el, coords: this._wrapCoords(tile.coords), done: () => {} });
+    if (!covered && this.undrawn.delete(tile.el)) this.drawAgain(tile.el, tile.coords);
   }
 
   /** The tile lies under a map tile: it is left undrawn until it shows again. */
-  putOff(canvas: HTMLCanvasElement): boolean {
-    const key = this.keys.get(canvas);
+  putOff(tile: HTMLImageElement): boolean {
+    const key = this.keys.get(tile);
     if (key === undefined || !this.cover?.has(key)) return false;
-    this.undrawn.add(canvas);
+    this.undrawn.add(tile);
     return true;
   }
 
   protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    const canvas = document.createElement("canvas");
-    queue({ layer: this, canvas, coords, done });
-    return canvas;
+    const tile = document.createElement("img");
+    tile.alt = "";
+    tile.decoding = "async";
+    queue({ layer: this, tile, coords, done });
+    return tile;
   }
 
   /** Draws every tile again where it is (new shapes, colours or language), without a blank frame. */
   refresh(): void {
     for (const tile of Object.values(this._tiles)) {
-      if (tile.el instanceof HTMLCanvasElement)
-        queue({ layer: this, canvas: tile.el, coords: this._wrapCoords(tile.coords), done: () => {} });
+      if (tile.el instanceof HTMLImageElement) this.drawAgain(tile.el, tile.coords);
     }
   }
 
-  drawTile(canvas: HTMLCanvasElement, coords: L.Coords): void {
+  /** Queues a tile Leaflet already has; its table holds the coordinates unwrapped. */
+  private drawAgain(tile: HTMLImageElement, coords: L.Coords): void {
+    queue({ layer: this, tile, coords: this._wrapCoords(coords), done: null });
+  }
+
+  /** Draws the tile and shows it once its picture is ready. */
+  paint(job: TileJob): void {
     const ratio = Math.min(Math.max(window.devicePixelRatio || 1, 1), 2);
     const size = this.getTileSize();
-    canvas.width = Math.round(size.x * ratio);
-    canvas.height = Math.round(size.y * ratio);
-    const ctx = canvas.getContext("2d");
+    const surface = scratchCanvas(Math.round(size.x * ratio), Math.round(size.y * ratio));
+    // Before the shapes are in, the sea colour beneath stands for the tile; they redraw it.
+    if (!surface || !this.drawTile(surface.ctx, job.coords, ratio)) {
+      job.done?.(undefined, job.tile);
+      return;
+    }
+    const { tile, done } = job;
+    void pictures.show(tile, pictureOf(surface.canvas)).finally(() => done?.(undefined, tile));
+  }
+
+  /** Draws the tile on the context; false when there are no shapes for it yet. */
+  private drawTile(ctx: ScratchContext, coords: L.Coords, ratio: number): boolean {
     const band = basemap && bandFor(basemap, coords.z);
-    if (!ctx || !band) return;
+    if (!band) return false;
     const palette = this.basemapOptions.palette();
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const frame: TileFrame = { box: tileBox(coords.z, coords.x, coords.y), scale: pixelsPerUnit(coords.z) };
@@ -202,15 +263,11 @@ class BasemapLayer extends L.GridLayer {
     ctx.stroke();
 
     if (coords.z <= labelMaxZoom) this.drawLabels(ctx, frame, coords.z, palette);
+    return true;
   }
 
   /** The names whose text reaches into the tile; a name across tiles is drawn in each, clipped. */
-  private drawLabels(
-    ctx: CanvasRenderingContext2D,
-    frame: TileFrame,
-    zoom: number,
-    palette: BasemapPalette,
-  ): void {
+  private drawLabels(ctx: ScratchContext, frame: TileFrame, zoom: number, palette: BasemapPalette): void {
     const { box, scale } = frame;
     ctx.font = labelFont;
     ctx.textAlign = "center";
@@ -255,7 +312,7 @@ export const basemapChunk = {
   },
   /** Every band is loaded and no tile waits to be drawn. */
   settled(): boolean {
-    return complete && jobs.length === 0;
+    return complete && jobs.length === 0 && pictures.pending === 0;
   },
   /** Shapes are in memory: a new map view can show them in its first frame. */
   loaded(): boolean {
