@@ -71,8 +71,8 @@ function start(): void {
         appTextFor(defaultLanguage),
       );
       const cache = buildMarkerList(
-        { markerCache: null, markerCacheCount: 0, markerCacheSelectedSid: null, markerCacheZoom: 6 },
-        { entries, selectedSid: null, zoomKey: map.getZoom(), currentZoom: map.getZoom() },
+        { markerCache: null, markerCacheEntries: null, markerCacheSelectedSid: null },
+        { entries, selectedSid: null },
       );
       layer.setMarkers(cache.markerCache ?? []);
       (window as unknown as { __bareEntries: number }).__bareEntries = entries.length;

@@ -93,14 +93,14 @@ function marker(sid: string, dx: number, dy: number, category = "671"): PlaceMar
   const entry: LocationEntry = { sid, fields: { field_category: category } };
   const longitude = (centre.x + dx / scale - 0.5) * 360;
   const latitude = latitudeOf(centre.y + dy / scale);
-  return { entry, sid, latitude, longitude, width: box, height: box };
+  return { entry, sid, latitude, longitude };
 }
 
 /** The view around the centre, moved by `dx`, `dy` CSS pixels, at pixel ratio 1. */
-function view(dx = 0, dy = 0): DrawingView {
-  const scale = worldScale(zoom);
+function view(dx = 0, dy = 0, at = zoom): DrawingView {
+  const scale = worldScale(at);
   const camera: SurfaceCamera = {
-    zoom,
+    zoom: at,
     originX: centre.x * scale + dx - size.width / 2,
     originY: centre.y * scale + dy - size.height / 2,
     pixelRatio: 1,
@@ -327,11 +327,26 @@ describe("hit test", () => {
   });
 });
 
+describe("the marker box", () => {
+  it.each([
+    [10, 43],
+    [10.02, 43],
+    [12, 50],
+  ])("a pass at zoom %d draws boxes of %d, whatever zoom the list was made at", (at, side) => {
+    const markers = [marker("a", 0, 0)];
+    const { surface, frames, painter } = setUp();
+    painter.setMarkers(markers);
+    painter.draw(view(0, 0, at));
+    frames.runAll();
+    expect(surface.shown.map((item) => [item.box.width, item.box.height])).toEqual([[side, side]]);
+    expect(painter.completed?.boxSize).toBe(side);
+  });
+});
+
 describe("a marker list", () => {
   it.each<[string, (m: readonly PlaceMarker[]) => readonly PlaceMarker[], boolean]>([
     ["the same list", (m) => m, false],
-    ["the same places at the same size", (m) => [...m], false],
-    ["the same places at another size", (m) => m.map((x) => ({ ...x, width: 50, height: 50 })), true],
+    ["the same places", (m) => [...m], false],
     ["other places", (m) => m.slice(1), true],
   ])("%s: redraw %s", (_, change, redraw) => {
     const markers = [marker("a", 0, 0), marker("b", 50, 0)];

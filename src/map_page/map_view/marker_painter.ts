@@ -90,7 +90,6 @@ export class MarkerPainter<S extends Sprite> {
   private index = new MarkerIndex([]);
   /** Looks by tree id, worked out when a marker is first drawn. */
   private looks: (MarkerLook | undefined)[] = [];
-  private boxSize = markerBoxSize(6);
   private sprites: SpriteSource<S> | null = null;
   private spritesKey = "";
   private pass: Pass<S> | null = null;
@@ -111,16 +110,12 @@ export class MarkerPainter<S extends Sprite> {
    */
   setMarkers(markers: readonly PlaceMarker[]): boolean {
     if (markers === this.markers) return false;
-    const boxSize = markers[0]?.width ?? this.boxSize;
     const places = samePlaces(markers, this.markers);
     this.markers = markers;
-    if (!places) {
-      const tree = this.index.tree;
-      this.index = new MarkerIndex(markers, tree);
-      if (this.index.tree !== tree) this.looks = [];
-    }
-    if (places && boxSize === this.boxSize) return false;
-    this.boxSize = boxSize;
+    if (places) return false;
+    const tree = this.index.tree;
+    this.index = new MarkerIndex(markers, tree);
+    if (this.index.tree !== tree) this.looks = [];
     return true;
   }
 
@@ -133,11 +128,12 @@ export class MarkerPainter<S extends Sprite> {
   draw(view: DrawingView): void {
     this.stop();
     const { camera, widthCss, heightCss, visible } = view;
+    const boxSize = markerBoxSize(camera.zoom);
     const ratio = camera.pixelRatio;
     const widthPx = Math.round(widthCss * ratio);
     const heightPx = Math.round(heightCss * ratio);
     this.surface.beginDrawing(camera, widthPx, heightPx);
-    const sprites = this.spritesFor(ratio);
+    const sprites = this.spritesFor(boxSize, ratio);
     const centerX = (visible.x + visible.width / 2) * ratio;
     const centerY = (visible.y + visible.height / 2) * ratio;
     this.pass = {
@@ -145,7 +141,7 @@ export class MarkerPainter<S extends Sprite> {
       scale: worldScale(camera.zoom),
       cells: cellsNearestFirst(widthPx, heightPx, Math.round(cellSideCss * ratio), centerX, centerY),
       sprites,
-      halfBoxCss: this.boxSize / 2,
+      halfBoxCss: boxSize / 2,
       visible,
       cellIndex: 0,
       ids: null,
@@ -171,10 +167,11 @@ export class MarkerPainter<S extends Sprite> {
    */
   hitTest(x: number, y: number, zoom: number, pixelRatio: number): PlaceMarker | null {
     const scale = worldScale(zoom);
-    const half = this.boxSize / 2 / scale;
+    const boxSize = markerBoxSize(zoom);
+    const half = boxSize / 2 / scale;
     const candidates = this.index.topFirst(x, y, half, half);
     if (candidates.length === 0) return null;
-    const sprites = this.spritesFor(pixelRatio);
+    const sprites = this.spritesFor(boxSize, pixelRatio);
     const ratio = scale * pixelRatio;
     for (const id of candidates) {
       const sprite = sprites.sprite(this.lookOf(this.index.treeIds[id] as number));
@@ -192,10 +189,10 @@ export class MarkerPainter<S extends Sprite> {
     this.sprites = null;
   }
 
-  private spritesFor(pixelRatio: number): SpriteSource<S> {
-    const key = `${this.boxSize}@${pixelRatio}`;
+  private spritesFor(boxSize: number, pixelRatio: number): SpriteSource<S> {
+    const key = `${boxSize}@${pixelRatio}`;
     if (!this.sprites || this.spritesKey !== key) {
-      this.sprites = this.options.sprites(this.boxSize, pixelRatio);
+      this.sprites = this.options.sprites(boxSize, pixelRatio);
       this.spritesKey = key;
     }
     return this.sprites;

@@ -523,7 +523,6 @@ describe("one notification per action", () => {
       (page) => page.showLocationDetail(first(page)),
       (page) => page.onCameraChanged(6, true),
     ],
-    ["a zoom into the next marker size", () => {}, (page) => page.onCameraChanged(6.5, true)],
   ])("%s", async (_action, setup, action) => {
     const h = await started(
       harness((p) => {
@@ -543,7 +542,7 @@ describe("one notification per action", () => {
 
   it.each<[string, (page: Page) => void]>([
     ["a pan", (page) => page.onCameraChanged(6, true)],
-    ["a pinch within the marker size", (page) => page.onCameraChanged(6.04, true)],
+    ["a pinch", (page) => page.onCameraChanged(9.5, true)],
     ["a camera move of the page's own", (page) => page.onCameraChanged(6, false)],
     ["a tap on the map with nothing selected", (page) => page.onMapTap()],
   ])("none for %s, which the map layer shows by itself", async (_action, action) => {
@@ -565,7 +564,6 @@ describe("reading the page", () => {
       h.page.markers,
       h.page.markerCache,
       h.page.markerCacheCount,
-      h.page.markerCacheZoom,
       h.page.viewMode,
       h.page.showResultsList,
       h.page.listShown,
@@ -576,16 +574,10 @@ describe("reading the page", () => {
     expect(read()).toEqual(once);
     expect(h.page.getRevision()).toBe(revision);
     expect(h.page.markers).toBe(once[0]);
-    expect(h.page.markers.map((m) => [m.sid, m.width])).toEqual([
-      ["1", 29],
-      ["2", 29],
-    ]);
+    expect(h.page.markers.map((m) => m.sid)).toEqual(["1", "2"]);
 
     h.page.onCameraChanged(7, true);
-    expect(h.page.markers.map((m) => [m.sid, m.width])).toEqual([
-      ["1", 32.5],
-      ["2", 32.5],
-    ]);
+    expect(h.page.markers).toBe(once[0]);
     h.page.showLocationDetail(h.page.allEntries[1]!);
     expect(h.page.markers.map((m) => m.sid)).toEqual(["1"]);
     h.page.onSearchChanged("bergen");

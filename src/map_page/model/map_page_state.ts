@@ -62,9 +62,8 @@ const noSearchField: SearchFocus = { requestFocus: () => {}, unfocus: () => {} }
 
 const noMarkers: MarkerCache = {
   markerCache: null,
-  markerCacheCount: 0,
+  markerCacheEntries: null,
   markerCacheSelectedSid: null,
-  markerCacheZoom: -1.0,
 };
 
 export class MapPageModel extends Observable {
@@ -301,7 +300,6 @@ export class MapPageModel extends Observable {
    * reset's centring), and the search's own step must not undo that move 250 ms later.
    */
   private search(cameraStep = true): void {
-    this.markerList = noMarkers;
     this.selectedSid = null;
     this.selectedFields = null;
     this.linkHoldsCamera = false;
@@ -566,21 +564,17 @@ export class MapPageModel extends Observable {
   }
 
   /**
-   * Every camera change while panning or pinching. The map layer follows the camera by
-   * itself, so the page redraws only when what it shows changes: the selection ends with a
-   * gesture, or the zoom leaves the markers' size band.
+   * Every camera change while panning or pinching. The map layer follows the camera and
+   * sizes the markers by itself, so the page redraws only when a gesture ends the selection.
    */
   onCameraChanged(zoom: number, hasGesture: boolean): void {
     if (!this.mounted) return;
     this.currentZoom = zoom;
-    const endsSelection = hasGesture && this.selectedSid !== null;
-    if (endsSelection) {
-      this.selectedSid = null;
-      this.selectedFields = null;
-    }
-    const before = this.markerList;
+    if (!hasGesture || this.selectedSid === null) return;
+    this.selectedSid = null;
+    this.selectedFields = null;
     this.refreshMarkers();
-    if ((endsSelection || this.markerList !== before) && !this.movingCamera) this.redraw();
+    if (!this.movingCamera) this.redraw();
   }
 
   /** A camera move inside an action; the map reports it at once, the action redraws after. */
@@ -627,21 +621,17 @@ export class MapPageModel extends Observable {
   }
 
   get markerCacheCount(): number {
-    return this.markerList.markerCacheCount;
+    return this.markerList.markerCacheEntries?.length ?? 0;
   }
 
   get markerCacheSelectedSid(): string | null {
     return this.markerList.markerCacheSelectedSid;
   }
 
-  get markerCacheZoom(): number {
-    return this.markerList.markerCacheZoom;
-  }
-
   /**
-   * Brings the marker list up to date with the shown entries, the selection and the zoom;
-   * the same list while the count, the selection and the zoom (within 0.05) are unchanged.
-   * Nothing is built while the results list covers the map; the Map button builds it.
+   * Brings the marker list up to date with the shown entries and the selection; the same list
+   * while both are unchanged. Nothing is built while the results list covers the map; the Map
+   * button builds it.
    */
   private refreshMarkers(): void {
     if (this.listShown) {
@@ -651,8 +641,6 @@ export class MapPageModel extends Observable {
     this.markerList = buildMarkerList(this.markerList, {
       entries: this.filteredEntries,
       selectedSid: this.selectedSid,
-      zoomKey: this.mapReady && this.mapController ? this.currentZoom : 6,
-      currentZoom: this.currentZoom,
     });
   }
 

@@ -14,9 +14,8 @@ import {
 
 const emptyCache: MarkerCache = {
   markerCache: null,
-  markerCacheCount: 0,
+  markerCacheEntries: null,
   markerCacheSelectedSid: null,
-  markerCacheZoom: -1,
 };
 
 function entry(sid: string | number, lat: unknown, lng: unknown): LocationEntry {
@@ -26,7 +25,7 @@ function entry(sid: string | number, lat: unknown, lng: unknown): LocationEntry 
 const entries = [entry("a", "52.1", "5.1"), entry(2, 48.5, 2.3), entry("c", "51,9", " 4.4 ")];
 
 function inputs(over: Partial<MarkerInputs> = {}): MarkerInputs {
-  return { entries, selectedSid: null, zoomKey: 6, currentZoom: 6, ...over };
+  return { entries, selectedSid: null, ...over };
 }
 
 describe("iconPathForLocation", () => {
@@ -83,6 +82,8 @@ describe("beach colours and access tint", () => {
 describe("marker box", () => {
   it.each([
     [6, 29],
+    [6.02, 29],
+    [6.03, 29.175],
     [10, 43],
     [18, 71],
   ])("at zoom %d the box is %d", (zoom, side) => {
@@ -99,7 +100,7 @@ describe("marker box", () => {
 });
 
 describe("buildMarkerList", () => {
-  it("gives every entry with parsing coordinates a marker, in list order, sized by currentZoom", () => {
+  it("gives every entry with parsing coordinates a marker, in list order", () => {
     const withBad = [
       entries[0]!,
       entry("bad-lat", "abc", "5"),
@@ -108,14 +109,12 @@ describe("buildMarkerList", () => {
       entries[1]!,
       { sid: "no-fields", fields: undefined } as unknown as LocationEntry,
     ];
-    const built = buildMarkerList(emptyCache, inputs({ entries: withBad, currentZoom: 10 }));
-    expect(built.markerCache?.map((m) => [m.sid, m.latitude, m.longitude, m.width, m.height])).toEqual([
-      ["a", 52.1, 5.1, 43, 43],
-      ["zero", 0, 0, 43, 43],
-      ["2", 48.5, 2.3, 43, 43],
+    const built = buildMarkerList(emptyCache, inputs({ entries: withBad }));
+    expect(built.markerCache?.map((m) => [m.sid, m.latitude, m.longitude])).toEqual([
+      ["a", 52.1, 5.1],
+      ["zero", 0, 0],
+      ["2", 48.5, 2.3],
     ]);
-    // Entries without a marker still count.
-    expect(built.markerCacheCount).toBe(6);
   });
 
   it("leaves out the selected entry, comparing sids as text", () => {
@@ -125,36 +124,35 @@ describe("buildMarkerList", () => {
   });
 
   it.each<[string, Partial<MarkerInputs>, boolean]>([
-    ["zoom within 0.05", { zoomKey: 6.04, currentZoom: 6.04 }, true],
-    ["zoom 0.05 away", { zoomKey: 6.05, currentZoom: 6.05 }, false],
-    ["zoom 0.05 lower", { zoomKey: 5.95 }, false],
+    ["the same inputs", {}, true],
     ["another selection", { selectedSid: "a" }, false],
-    ["another count", { entries: entries.slice(1) }, false],
-    ["same count, other entries", { entries: [...entries].reverse() }, true],
+    ["fewer entries", { entries: entries.slice(1) }, false],
+    // A re-sort keeps the count: the drawing order must still follow it.
+    ["the same entries in another order", { entries: [...entries].reverse() }, false],
   ])("%s: reused %s", (_, change, reused) => {
     const first = buildMarkerList(emptyCache, inputs());
     const second = buildMarkerList(first, inputs(change));
     expect(second === first).toBe(reused);
-    if (!reused) expect(second.markerCacheZoom).toBe(change.zoomKey ?? 6);
   });
 
-  it("keeps the old size while the cache is reused", () => {
+  it("hands out one marker per entry, whichever list it is in", () => {
     const first = buildMarkerList(emptyCache, inputs());
-    const second = buildMarkerList(first, inputs({ zoomKey: 6.04, currentZoom: 6.04 }));
-    expect(second.markerCache?.[0]?.width).toBe(29);
+    const second = buildMarkerList(emptyCache, inputs({ entries: [...entries].reverse() }));
+    expect(second.markerCache?.[2]).toBe(first.markerCache?.[0]);
   });
 
   it("rebuilds after the pipeline dropped the cache", () => {
     const first = buildMarkerList(emptyCache, inputs());
-    const dropped = { ...first, markerCache: null, markerCacheCount: 0 };
+    const dropped = { ...first, markerCache: null };
     const rebuilt = buildMarkerList(dropped, inputs());
     expect(rebuilt.markerCache).not.toBe(first.markerCache);
     expect(rebuilt.markerCache).toEqual(first.markerCache);
   });
 
   it("builds an empty list for no entries and reuses it", () => {
-    const first = buildMarkerList(emptyCache, inputs({ entries: [] }));
+    const none: LocationEntry[] = [];
+    const first = buildMarkerList(emptyCache, inputs({ entries: none }));
     expect(first.markerCache).toEqual([]);
-    expect(buildMarkerList(first, inputs({ entries: [] }))).toBe(first);
+    expect(buildMarkerList(first, inputs({ entries: none }))).toBe(first);
   });
 });

@@ -66,9 +66,13 @@ export function markerLook(fields: EntryFields | null | undefined, dataset: Data
     : { kind: "icon", path: iconPathForLocation(fields) };
 }
 
+// The box changes in steps of 0.05 zoom, so that a pinch makes a few sprite sizes, not one
+// per frame.
+const sizeStepsPerZoom = 20;
+
 /** Side of the square marker box at a zoom: 29 at zoom 6, 71 at zoom 18. */
 export function markerBoxSize(zoom: number): number {
-  return zoom * 3.5 + 8;
+  return (Math.round(zoom * sizeStepsPerZoom) / sizeStepsPerZoom) * 3.5 + 8;
 }
 
 /** The type picture sits in a 48 box, the beach pin is 44; the marker box bounds both. */
@@ -79,103 +83,62 @@ export function pictureSide(look: MarkerLook, boxSize: number): number {
   return Math.min(look.kind === "icon" ? markerPictureSide : beachPinSide, boxSize);
 }
 
+/** A marker's place; the marker layer sizes its box by the map's zoom (`markerBoxSize`). */
 export interface PlaceMarker {
   readonly entry: LocationEntry;
   /** `String(entry.sid)`. */
   readonly sid: string;
   readonly latitude: number;
   readonly longitude: number;
-  /** The marker box, centred on the point; also the tap area. */
-  readonly width: number;
-  readonly height: number;
 }
 
 /** The cache fields of the map page. */
 export interface MarkerCache {
   markerCache: PlaceMarker[] | null;
-  markerCacheCount: number;
+  /** The entries the list was built from. */
+  markerCacheEntries: readonly LocationEntry[] | null;
   markerCacheSelectedSid: string | null;
-  markerCacheZoom: number;
 }
 
 export interface MarkerInputs {
   /** `filteredEntries`, in display order. */
   entries: readonly LocationEntry[];
   selectedSid: string | null;
-  /** The live camera zoom once the map is ready, else 6. */
-  zoomKey: number;
-  /** Sets the marker size. */
-  currentZoom: number;
 }
 
-interface UsablePoint {
-  readonly entry: LocationEntry;
-  readonly sid: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  /** The marker last built for this entry, reused while its size holds. */
-  marker: PlaceMarker | null;
-}
+// Entries never change after loading, so the marker of one is made once: a keystroke then
+// costs a lookup per entry instead of parsing every coordinate again.
+const markerOfEntry = new WeakMap<LocationEntry, PlaceMarker | null>();
 
-// Entries never change after loading, so what a marker needs of one is worked out once: a
-// keystroke then costs a lookup per entry instead of parsing every coordinate again, and the
-// marker objects of an unchanged size are reused.
-const pointOfEntry = new WeakMap<LocationEntry, UsablePoint | null>();
-
-function usablePoint(entry: LocationEntry): UsablePoint | null {
-  let point = pointOfEntry.get(entry);
-  if (point === undefined) {
+/** The entry's marker; null when its coordinates do not parse. */
+export function markerOf(entry: LocationEntry): PlaceMarker | null {
+  let marker = markerOfEntry.get(entry);
+  if (marker === undefined) {
     const position = entryPosition(entry.fields);
-    point = position && {
-      entry,
-      sid: String(entry.sid),
-      latitude: position.lat,
-      longitude: position.lng,
-      marker: null,
-    };
-    pointOfEntry.set(entry, point);
-  }
-  return point;
-}
-
-function markerOf(point: UsablePoint, size: number): PlaceMarker {
-  let marker = point.marker;
-  if (!marker || marker.width !== size) {
-    const { entry, sid, latitude, longitude } = point;
-    marker = { entry, sid, latitude, longitude, width: size, height: size };
-    point.marker = marker;
+    marker = position && { entry, sid: String(entry.sid), latitude: position.lat, longitude: position.lng };
+    markerOfEntry.set(entry, marker);
   }
   return marker;
 }
 
-// 6.05 - 6 is 0.0499... in floating point; a step of 0.05 must still rebuild.
-const zoomTolerance = 0.05 - 1e-9;
-
 /**
- * The markers for this redraw: the cached list while the count of entries, the selection and
- * the zoom (within 0.05) are unchanged, else a new list. Returns the cache fields to keep; the
- * same object when the cache was reused.
+ * The markers for this redraw: the cached list while the entries and the selection are
+ * unchanged, else a new list. Returns the cache fields to keep; the same object when the
+ * cache was reused. The camera plays no part: the layer sizes the markers by its zoom.
  */
 export function buildMarkerList(cache: MarkerCache, inputs: MarkerInputs): MarkerCache {
-  const { entries, selectedSid, zoomKey, currentZoom } = inputs;
+  const { entries, selectedSid } = inputs;
   if (
     cache.markerCache !== null &&
-    cache.markerCacheCount === entries.length &&
-    cache.markerCacheSelectedSid === selectedSid &&
-    Math.abs(cache.markerCacheZoom - zoomKey) < zoomTolerance
+    cache.markerCacheEntries === entries &&
+    cache.markerCacheSelectedSid === selectedSid
   ) {
     return cache;
   }
-  const size = markerBoxSize(currentZoom);
   const markers: PlaceMarker[] = [];
   for (const entry of entries) {
-    const point = usablePoint(entry);
-    if (point && point.sid !== selectedSid) markers.push(markerOf(point, size));
+    const marker = markerOf(entry);
+    if (marker && marker.sid !== selectedSid) markers.push(marker);
   }
-  return {
-    markerCache: markers,
-    markerCacheCount: entries.length,
-    markerCacheSelectedSid: selectedSid,
-    markerCacheZoom: zoomKey,
-  };
+  return { markerCache: markers, markerCacheEntries: entries, markerCacheSelectedSid: selectedSid };
 }
