@@ -16,7 +16,7 @@ import type { PlaceMarker } from "../model/markers";
 
 function marker(sid: string, latitude: number, longitude: number): PlaceMarker {
   const entry: LocationEntry = { sid, fields: {} };
-  return { entry, sid, latitude, longitude, width: 29, height: 29 };
+  return { entry, sid, latitude, longitude };
 }
 
 describe("projection", () => {

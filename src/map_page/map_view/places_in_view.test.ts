@@ -8,8 +8,6 @@ const marker = (sid: string, latitude: number, longitude: number): PlaceMarker =
   sid,
   latitude,
   longitude,
-  width: 29,
-  height: 29,
 });
 
 const markers = [
