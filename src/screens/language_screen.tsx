@@ -11,7 +11,7 @@ import type { Platform } from "../platform/types";
 import { DatasetLoading } from "../map_page/load_status";
 import { settings } from "../settings";
 import { saveLanguage } from "./language";
-import { splashPictureUrl } from "./splash_screen";
+import { splashPicture } from "./splash_screen";
 import "./language_screen.css";
 
 type LabelKey = "dutch" | "english" | "french" | "german" | "spanish";
@@ -74,7 +74,7 @@ export function LanguageScreen({
 
   return (
     <div className="language-screen" data-testid="language-screen">
-      <img className="language-screen__picture" src={splashPictureUrl} alt="" draggable={false} />
+      <img className="language-screen__picture" {...splashPicture} alt="" draggable={false} />
       <div className="language-screen__shade" />
       <div className="language-screen__scroll">
         <div className="language-screen__column">

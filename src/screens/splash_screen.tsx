@@ -2,11 +2,22 @@
 import { useEffect, useEffectEvent } from "react";
 import type { Page } from "../app/navigator";
 import { useNavigator, usePlatform, useServices } from "../app/platform_context";
+import { splashSource, splashSrcSet } from "../contract/splash_picture";
 import { getAppLanguage } from "./language";
 import "./splash_screen.css";
 
-/** Served from public/, so it resolves the same under any page address. */
-export const splashPictureUrl = `${import.meta.env.BASE_URL}assets/images/splash.png`;
+// Served from public/, so they resolve the same under any page address.
+const imagesUrl = `${import.meta.env.BASE_URL}assets/images/`;
+
+/**
+ * The splash picture as an image's attributes: the screen-sized WebP forms, and the PNG for a
+ * browser that takes none of them. It covers the screen, so its width follows the screen's.
+ */
+export const splashPicture = {
+  src: `${imagesUrl}${splashSource.file}`,
+  srcSet: splashSrcSet(imagesUrl),
+  sizes: "100vw",
+} as const;
 
 const splashMs = 400;
 
@@ -34,7 +45,7 @@ export function SplashScreen({ next }: { next: () => Page }) {
 
   return (
     <div className="splash-screen" data-testid="splash-screen">
-      <img className="splash-screen__picture" src={splashPictureUrl} alt="" draggable={false} />
+      <img className="splash-screen__picture" {...splashPicture} alt="" draggable={false} />
     </div>
   );
 }
