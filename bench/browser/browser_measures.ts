@@ -70,6 +70,7 @@ async function visit(
     page,
     await load(page, origin, side, box),
     side === "app" ? settleMs : 500,
+    side === "app",
   );
   const at = `${size.toLocaleString("en")} (${sideName[side]})`;
   if (extras.heap) {

@@ -37,6 +37,13 @@ function allTasks(runs: readonly { longTasks: number[] | null }[]): number[] | n
 const taskText = (count: TaskCount | null, limit: number) =>
   count === null ? "-" : `${count.over} over ${limit} ms (longest ${ms(count.longest)})`;
 
+/** Median ms from the tap until the loads' deferred work was done; "-" when one never was. */
+function settledMedian(runs: readonly LoadTiming[]): string {
+  const settled = runs.map((t) => t.settledMs);
+  if (settled.some((v) => v === null || v === undefined)) return "-";
+  return ms(summarize(settled as number[]).median);
+}
+
 function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
   const warmRows: string[][] = [];
   const coldRows: string[][] = [];
@@ -51,6 +58,7 @@ function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
         sideName[side],
         ms(s.median),
         ms(s.p95),
+        settledMedian(runs[side]),
         side === "reference" ? "" : ratio(s.median / ref),
         taskText(tasksOver(allTasks(runs[side]), limit), limit),
         String(runs[side].at(-1)!.drawn),
@@ -77,6 +85,7 @@ function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
         at(size),
         ms(c.median),
         ms(c.p95),
+        settledMedian(cold),
         ratio(c.median / app.median),
         taskText(tasks, limit),
         String(c.samples),
@@ -99,23 +108,44 @@ function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
     }
   }
   const taskNote =
-    "Long tasks from the tap until 5 s after the markers: what the load put off (search tables, stored copies) counts too.";
+    "Long tasks from the tap until 5 s after the markers or the end of the deferred work, whichever is later: what the load put off counts too.";
+  const settledNote =
+    "All done: from the tap until the work the app puts off past the markers is done too (search tables read from 1 s after them, the stored copy written 2 s after them); the yardsticks put nothing off.";
   return [
     {
       title: "Language tap → markers drawn, the dataset kept from an earlier visit (pages alternating)",
-      headers: ["entries", "page", "median ms", "p95 ms", "× reference", "long tasks", "markers", "runs"],
+      headers: [
+        "entries",
+        "page",
+        "median ms",
+        "p95 ms",
+        "all done, median ms",
+        "× reference",
+        "long tasks",
+        "markers",
+        "runs",
+      ],
       rows: warmRows,
       notes: [
         "Reference page: written apart from the app (fetch, JSON.parse, one sprite per place in view on a plain canvas over the same tiles).",
         "Bare page: the app's own loader, normaliser, marker list and marker layer, without the rest of the app.",
+        settledNote,
         taskNote,
       ],
     },
     {
       title: "First visit (empty storage: the download, and the stored copies written) → markers drawn",
-      headers: ["entries", "median ms", "p95 ms", "× later visit", "long tasks", "runs"],
+      headers: [
+        "entries",
+        "median ms",
+        "p95 ms",
+        "all done, median ms",
+        "× later visit",
+        "long tasks",
+        "runs",
+      ],
       rows: coldRows,
-      notes: [taskNote],
+      notes: [settledNote, taskNote],
     },
   ];
 }

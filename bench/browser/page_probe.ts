@@ -143,6 +143,16 @@ export const pageProbe = String.raw`
   bench.waitDrawn = (timeoutMs) => bench.until(() => bench.drawnAt !== null, timeoutMs);
   bench.waitSettled = (timeoutMs) => bench.until(() => { const h = hook(); return !!h && !h.pending; }, timeoutMs);
   bench.waitQuiet = (quietMs, timeoutMs) => bench.until(() => bench.quietFor(quietMs), timeoutMs);
+  // The map page's latest load: ms from the tap until its deferred work was done, or null.
+  const loadSettledAt = () => {
+    const mapPage = window.__kelvoroTest && window.__kelvoroTest.mapPage;
+    return mapPage && typeof mapPage.loadSettledAt === "number" ? mapPage.loadSettledAt : null;
+  };
+  bench.waitLoadSettled = async (timeoutMs) => {
+    await bench.until(() => loadSettledAt() !== null, timeoutMs);
+    const at = loadSettledAt();
+    return at === null || bench.tapAt === null ? null : at - bench.tapAt;
+  };
   // When the description texts and the dataset were fetched, in ms after the tap.
   bench.phases = () => {
     const out = {};

@@ -11,6 +11,11 @@ export interface LoadTiming {
   readonly drawn: number;
   /** Long tasks (ms) from the tap until the load's deferred work is done too (see `settleMs`). */
   longTasks: number[] | null;
+  /**
+   * From the tap until the work the load put off past its markers is done too (the search
+   * tables read, the stored copy written); null when it was not done within the time allowed.
+   */
+  settledMs?: number | null;
   /** Fetch start and end of the description texts and the dataset, in ms after the tap. */
   readonly phases: { readonly texts?: [number, number]; readonly dataset?: [number, number] };
 }
@@ -35,9 +40,23 @@ async function waitForDrawing(page: Page, what: string, timeoutMs = 90_000): Pro
  */
 export const settleMs = 5000;
 
-/** The load's long tasks, from its tap to `afterMs` after its markers. */
-export async function loadLongTasks(page: Page, load: LoadTiming, afterMs: number): Promise<LoadTiming> {
+/** How long past `settleMs` a load's deferred work may take before it counts as never done. */
+const settleLimitMs = 30_000;
+
+/**
+ * The load's long tasks, from its tap to `afterMs` after its markers or to the end of its
+ * deferred work, whichever is later. A page that puts nothing off is done at its markers.
+ */
+export async function loadLongTasks(
+  page: Page,
+  load: LoadTiming,
+  afterMs: number,
+  defers: boolean,
+): Promise<LoadTiming> {
   await page.waitForTimeout(afterMs);
+  load.settledMs = defers
+    ? ((await page.evaluate(`window.__bench.waitLoadSettled(${settleLimitMs})`)) as number | null)
+    : load.ms;
   load.longTasks = (await page.evaluate("window.__bench.longTasksSince(window.__bench.tapAt)")) as
     number[] | null;
   return load;

@@ -127,6 +127,33 @@ describe("loading the dataset", () => {
     expect(h.notices).toEqual([]);
   });
 
+  it.each<[string, (h: Harness) => Promise<void>, number]>([
+    // The search tables are read from 1 s after the first frame; the copy is written after 2 s.
+    ["a download: once its copy is written too", async () => {}, storeDelayMs],
+    [
+      "a stored copy, the download failing: once the search tables are read",
+      async (h) => {
+        h.platform.http.on(datasetUrl, textResponse("oops", 500));
+        await h.platform.storedCopies.seed(
+          locationsCacheKey(DatasetType.accommodaties),
+          JSON.stringify(dataset),
+        );
+      },
+      1016,
+    ],
+  ])("settles the work a load puts off for %s", async (_, setup, settlesAt) => {
+    const h = harness((p) => p.http.on(datasetUrl, jsonResponse(dataset)));
+    await setup(h);
+    await started(h);
+    expect(h.page.allEntries).toHaveLength(3);
+    let settled = false;
+    void h.page.deferredLoadWork.then(() => (settled = true));
+    await h.platform.clock.advance(settlesAt - 10);
+    expect(settled).toBe(false);
+    await h.platform.clock.advance(20);
+    expect(settled).toBe(true);
+  });
+
   it("stores a good download at once when the app leaves the screen before its time", async () => {
     const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
     h.platform.lifecycle.hide();

@@ -99,6 +99,11 @@ export class MapPageModel extends Observable {
 
   /** False once the page has ended; async steps then leave the state alone. */
   mounted = false;
+  /**
+   * Settles once the latest load's work put off past its first markers is done too: the search
+   * tables read ahead and the stored copy written (or found unchanged).
+   */
+  deferredLoadWork: Promise<void> = Promise.resolve();
   /** Per-entry search data, built once per load (and again when the position arrives). */
   private searchIndex: SearchIndex;
   private mode: ViewMode = "map";
@@ -192,7 +197,9 @@ export class MapPageModel extends Observable {
     );
     if (!this.mounted) return;
     if (result.source !== "none") {
-      this.setEntries(result.entries);
+      const tablesRead = this.setEntries(result.entries);
+      const stored = result.source === "download" ? result.stored : Promise.resolve(true);
+      this.deferredLoadWork = Promise.all([tablesRead, stored]).then(() => {});
       if (result.source === "cache") this.services.notices.show(this.text.offlineModeActive);
     }
     // A failed load beside entries already shown leaves them be.
@@ -275,16 +282,20 @@ export class MapPageModel extends Observable {
     this.redraw();
   }
 
-  private setEntries(entries: readonly LocationEntry[]): void {
+  /** Settles once the search tables of the entries are all read. */
+  private setEntries(entries: readonly LocationEntry[]): Promise<void> {
     this.allEntries = entries;
     const index = buildSearchIndex(entries, this.services.language.current);
     this.searchIndex = this.userPosition ? withPosition(index, this.userPosition) : index;
     // The query texts, the place facts and the filter rules' facts are not needed to show the
     // markers; read them once those are drawn, a slice per turn, before the user needs them.
-    const readAhead = () => {
-      if (!readTablesAhead(index)) this.later(readAhead, 0);
-    };
-    this.clock.afterNextFrame(() => this.later(readAhead, readAheadDelayMs));
+    return new Promise((done) => {
+      const readAhead = () => {
+        if (readTablesAhead(index)) done();
+        else this.later(readAhead, 0);
+      };
+      this.clock.afterNextFrame(() => this.later(readAhead, readAheadDelayMs));
+    });
   }
 
   // ---- search and filters
