@@ -84,6 +84,15 @@ describe("MarkerIndex", () => {
     expect(topmost(grown, worldX(1), worldY(1))).toBe(4);
   });
 
+  it("takes over the tree built last when handed none, as a new map view over the same places does", () => {
+    const places = [marker("one", 50, 4), marker("two", 51, 5), marker("three", 52, 6)];
+    const first = new MarkerIndex(places);
+    const later = new MarkerIndex([places[2]!, places[0]!]);
+    expect(later.tree).toBe(first.tree);
+    expect(later.markers.map((m) => m.sid)).toEqual(["three", "one"]);
+    expect(later.x(0)).toBe(worldX(6));
+  });
+
   it("is empty without markers", () => {
     const none = new MarkerIndex([]);
     expect(none.topFirst(0.5, 0.5, 1, 1)[0] ?? -1).toBe(-1);

@@ -65,6 +65,28 @@ export class PlaceTree {
   }
 }
 
+// The tree built last, kept for the next marker layer: a new map view over the same places (the
+// Map button after the list) takes it over instead of building its own.
+let lastTree: PlaceTree | null = null;
+
+/** The handed tree, else the one built last, when it holds every place of the list; with the list's tree ids. */
+function keptTree(
+  markers: readonly PlaceMarker[],
+  reuse: PlaceTree | null | undefined,
+): { tree: PlaceTree; ids: Uint32Array } | null {
+  for (const tree of [reuse, lastTree]) {
+    const ids = tree?.idsOf(markers);
+    if (tree && ids) return { tree, ids };
+  }
+  return null;
+}
+
+function newTree(markers: readonly PlaceMarker[]): PlaceTree {
+  const tree = new PlaceTree(markers);
+  if (markers.length > 0) lastTree = tree;
+  return tree;
+}
+
 /** Markers by their place in the list: a higher id lies on top. */
 export class MarkerIndex {
   readonly tree: PlaceTree;
@@ -77,9 +99,9 @@ export class MarkerIndex {
     readonly markers: readonly PlaceMarker[],
     reuse?: PlaceTree | null,
   ) {
-    const reused = reuse?.idsOf(markers);
-    this.tree = reused && reuse ? reuse : new PlaceTree(markers);
-    this.treeIds = reused ?? Uint32Array.from(markers, (_, i) => i);
+    const kept = keptTree(markers, reuse);
+    this.tree = kept?.tree ?? newTree(markers);
+    this.treeIds = kept?.ids ?? Uint32Array.from(markers, (_, i) => i);
     this.listIds = new Int32Array(this.tree.markers.length).fill(-1);
     this.treeIds.forEach((treeId, listId) => (this.listIds[treeId] = listId));
   }

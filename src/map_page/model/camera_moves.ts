@@ -3,6 +3,7 @@
 import type { EntryFields, LocationEntry } from "../../location/entry";
 import { entryPosition } from "../../location/entry_fields";
 import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
+import { markerOf } from "./markers";
 
 export const CameraZoom = {
   firstFix: 7,
@@ -48,14 +49,16 @@ export function fitTargetForEntries(entries: readonly LocationEntry[]): CameraMo
   let north = -Infinity;
   let east = -Infinity;
   for (const entry of entries) {
-    const point = parseCoordinates(entry.fields);
-    if (!point || point.latitude === 0 || point.longitude === 0) continue;
+    // The marker's point: parsed once per entry, as the Map button fits every place.
+    const marker = markerOf(entry);
+    if (!marker || marker.latitude === 0 || marker.longitude === 0) continue;
+    const { latitude, longitude } = marker;
     count++;
-    first ??= point;
-    south = Math.min(south, point.latitude);
-    north = Math.max(north, point.latitude);
-    west = Math.min(west, point.longitude);
-    east = Math.max(east, point.longitude);
+    first ??= { latitude, longitude };
+    south = Math.min(south, latitude);
+    north = Math.max(north, latitude);
+    west = Math.min(west, longitude);
+    east = Math.max(east, longitude);
   }
   if (count === 0 || !first) return null;
   if (count === 1) return pointMove(first, CameraZoom.singleFitPoint);
