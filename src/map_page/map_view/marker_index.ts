@@ -3,7 +3,7 @@
 // drawn. World units run from 0 to 1 across the world; at zoom z one unit is 256 · 2^z pixels.
 import KDBush from "kdbush";
 import type { LocationEntry } from "../../location/entry";
-import type { PlaceMarker } from "../model/markers";
+import type { MarkerLook, PlaceMarker } from "../model/markers";
 
 const maxLatitude = 85.0511287798;
 
@@ -32,6 +32,11 @@ export class PlaceTree {
   readonly xs: Float64Array;
   readonly ys: Float64Array;
   readonly tree: KDBush | null;
+  /**
+   * The look of each place, by tree id, worked out when it is first drawn and kept with the
+   * tree: a place's look never changes, and every later list and map view reuses the tree.
+   */
+  readonly looks: (MarkerLook | undefined)[] = [];
   private readonly idOf = new WeakMap<LocationEntry, number>();
 
   constructor(readonly markers: readonly PlaceMarker[]) {

@@ -88,8 +88,6 @@ export class MarkerPainter<S extends Sprite> {
   private readonly cover = new CoverGrid();
   private markers: readonly PlaceMarker[] = [];
   private index = new MarkerIndex([]);
-  /** Looks by tree id, worked out when a marker is first drawn. */
-  private looks: (MarkerLook | undefined)[] = [];
   private sprites: SpriteSource<S> | null = null;
   private spritesKey = "";
   private pass: Pass<S> | null = null;
@@ -113,9 +111,7 @@ export class MarkerPainter<S extends Sprite> {
     const places = samePlaces(markers, this.markers);
     this.markers = markers;
     if (places) return false;
-    const tree = this.index.tree;
-    this.index = new MarkerIndex(markers, tree);
-    if (this.index.tree !== tree) this.looks = [];
+    this.index = new MarkerIndex(markers, this.index.tree);
     return true;
   }
 
@@ -282,10 +278,11 @@ export class MarkerPainter<S extends Sprite> {
   }
 
   private lookOf(treeId: number): MarkerLook {
-    let look = this.looks[treeId];
+    const looks = this.index.tree.looks;
+    let look = looks[treeId];
     if (!look) {
       look = markerLook(this.index.tree.markers[treeId]?.entry.fields, this.options.dataset);
-      this.looks[treeId] = look;
+      looks[treeId] = look;
     }
     return look;
   }
