@@ -5,12 +5,24 @@ import { LeafletCamera } from "./leaflet_camera";
 
 const maps: L.Map[] = [];
 
-function mapOfSize(width: number, height: number, center: [number, number] = [52.2, 5.3], zoom = 6): L.Map {
+function containerOfSize(width: number, height: number): HTMLElement {
   const container = document.createElement("div");
   Object.defineProperty(container, "clientWidth", { get: () => width });
   Object.defineProperty(container, "clientHeight", { get: () => height });
   document.body.append(container);
-  const map = L.map(container, { center, zoom, minZoom: 3, maxZoom: 18, zoomSnap: 0, zoomAnimation: false });
+  return container;
+}
+
+const mapOptions = { minZoom: 3, maxZoom: 18, zoomSnap: 0, zoomAnimation: false };
+
+function mapOfSize(width: number, height: number, center: [number, number] = [52.2, 5.3], zoom = 6): L.Map {
+  const map = L.map(containerOfSize(width, height), { center, zoom, ...mapOptions });
+  maps.push(map);
+  return map;
+}
+
+function mapWithoutView(width: number, height: number): L.Map {
+  const map = L.map(containerOfSize(width, height), mapOptions);
   maps.push(map);
   return map;
 }
@@ -69,13 +81,36 @@ describe("LeafletCamera", () => {
     camera.detach(first);
     expect(camera.zoom()).toBe(9);
 
-    camera.fitBounds(twoCountries, 100);
     const start = camera.startView;
-    const second = mapOfSize(400, 800, [start.center.latitude, start.center.longitude], start.zoom);
+    const second = mapOfSize(400, 800, [start!.center.latitude, start!.center.longitude], start!.zoom);
     expect(second.getZoom()).toBe(9);
     camera.attach(second);
-    expect(second.getBounds().contains([52.4, 13.4])).toBe(true);
-    expect(second.getZoom()).toBeLessThan(9);
+    expect(second.getCenter().lng).toBeCloseTo(-3.7, 6);
+  });
+
+  it("starts the next map at a fit asked for while none is shown, without a view before it", () => {
+    const camera = new LeafletCamera();
+    camera.fitBounds(twoCountries, 100);
+    expect(camera.startView).toBeNull();
+    const map = mapWithoutView(400, 800);
+    const zooms: number[] = [];
+    map.on("viewreset", () => zooms.push(map.getZoom()));
+    camera.attach(map, false);
+    expect(map.getBounds().contains([52.4, 13.4]) && map.getBounds().contains([43.3, 3.4])).toBe(true);
+    expect(zooms).toHaveLength(1);
+  });
+
+  it("shows the last view on a map without one until its fit can be made", () => {
+    const camera = new LeafletCamera();
+    const first = mapOfSize(400, 800);
+    camera.attach(first);
+    camera.move({ latitude: 40, longitude: -3.7 }, 9);
+    camera.detach(first);
+    camera.fitBounds(twoCountries, 100);
+    const map = mapWithoutView(0, 0);
+    camera.attach(map, false);
+    expect(map.getZoom()).toBe(9);
+    expect(camera.startView).toBeNull();
   });
 
   it("waits with a fit until the map has a size", () => {

@@ -24,9 +24,13 @@ export class LeafletCamera implements MapCamera {
   private pending: CameraMove | null = null;
   private lastView: CameraView = initialView;
 
-  /** Where a new map view starts. */
-  get startView(): CameraView {
-    return this.lastView;
+  /**
+   * Where a new map view starts; null while a fit waits for the next map (the Map button's):
+   * that map is made without a view and starts at the fit (`attach`), so that it does not lay
+   * out the last view's tiles first only to move away at once.
+   */
+  get startView(): CameraView | null {
+    return this.pending?.kind === "bounds" ? null : this.lastView;
   }
 
   /** True while the camera moves the map itself, so the map view can tell gestures apart. */
@@ -34,9 +38,13 @@ export class LeafletCamera implements MapCamera {
     return this.ownMoves > 0;
   }
 
-  attach(map: L.Map): void {
+  /** `hasView` is false for a map made without one (see `startView`). */
+  attach(map: L.Map, hasView = true): void {
     this.map = map;
-    this.applyPending();
+    if (this.applyPending() || hasView) return;
+    // The fit waits for the map's size: meanwhile the map shows where the last one was.
+    const { center, zoom } = this.lastView;
+    this.ownMove(() => map.setView([center.latitude, center.longitude], zoom, { animate: false }));
   }
 
   detach(map: L.Map): void {
@@ -56,34 +64,38 @@ export class LeafletCamera implements MapCamera {
     }
   }
 
-  /** Makes a move that had to wait for a map, or for the map to get a size. */
-  applyPending(): void {
+  /** Makes a move that had to wait for a map, or for the map to get a size; true once made. */
+  applyPending(): boolean {
     const move = this.pending;
-    if (!move) return;
+    if (!move) return false;
     this.pending = null;
-    if (move.kind === "point") this.move(move.point, move.zoom);
-    else this.fitBounds(move.bounds, move.paddingPx);
+    return move.kind === "point"
+      ? this.move(move.point, move.zoom)
+      : this.fitBounds(move.bounds, move.paddingPx);
   }
 
-  move(center: LatLng, zoom: number): void {
-    if (!finite(center.latitude, center.longitude, zoom)) return;
+  /** True when the map moved; false for an invalid move or one kept for the next map. */
+  move(center: LatLng, zoom: number): boolean {
+    if (!finite(center.latitude, center.longitude, zoom)) return false;
     const map = this.map;
     if (!map) {
       this.pending = { kind: "point", point: center, zoom };
       this.lastView = { center, zoom };
-      return;
+      return false;
     }
     this.ownMove(() => map.setView([center.latitude, center.longitude], zoom, { animate: false }));
+    return true;
   }
 
-  fitBounds(bounds: LatLngBounds, paddingPx: number): void {
+  /** True when the map moved; false for invalid bounds or a fit kept until there is a map with a size. */
+  fitBounds(bounds: LatLngBounds, paddingPx: number): boolean {
     const { southWest: sw, northEast: ne } = bounds;
-    if (!finite(sw.latitude, sw.longitude, ne.latitude, ne.longitude, paddingPx)) return;
+    if (!finite(sw.latitude, sw.longitude, ne.latitude, ne.longitude, paddingPx)) return false;
     const map = this.map;
     const size = map?.getSize();
     if (!map || !size || size.x <= 0 || size.y <= 0) {
       this.pending = { kind: "bounds", bounds, paddingPx };
-      return;
+      return false;
     }
     // On a map too small for the margin, Leaflet would jump to its maximum zoom; keep a third
     // of the map for the markers instead.
@@ -93,6 +105,7 @@ export class LeafletCamera implements MapCamera {
       [ne.latitude, ne.longitude],
     ];
     this.ownMove(() => map.fitBounds(box, { padding: [padding, padding], animate: false }));
+    return true;
   }
 
   zoom(): number {

@@ -12,7 +12,7 @@ import { settings } from "../../settings";
 import { PulsingLocationMarker, pulsingMarkerSize } from "../../widgets/pulsing_marker";
 import { attachBasemap } from "./basemap/attach_basemap";
 import { enableDoubleTapDragZoom } from "./double_tap_drag_zoom";
-import type { LeafletCamera } from "./leaflet_camera";
+import type { CameraView, LeafletCamera } from "./leaflet_camera";
 import type { LatLng, MapCamera } from "../model/map_camera";
 import { MarkerLayer } from "./marker_layer";
 import { installMarkerTestHook } from "./marker_test_hook";
@@ -53,11 +53,10 @@ function boundsOf(map: L.Map): ViewBounds {
   };
 }
 
-function createMap(container: HTMLElement, camera: LeafletCamera): { map: L.Map; tiles: L.TileLayer } {
-  const start = camera.startView;
+/** A map at `start`, or one without a view that the camera gives its first one. */
+function createMap(container: HTMLElement, start: CameraView | null): { map: L.Map; tiles: L.TileLayer } {
   const map = L.map(container, {
-    center: [start.center.latitude, start.center.longitude],
-    zoom: start.zoom,
+    ...(start && { center: [start.center.latitude, start.center.longitude], zoom: start.zoom }),
     minZoom: 3,
     maxZoom: 18,
     zoomSnap: 0,
@@ -99,7 +98,8 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const { map, tiles } = createMap(container, camera);
+    const start = camera.startView;
+    const { map, tiles } = createMap(container, start);
     const layer = new MarkerLayer({ dataset, record: settings.testHooks }).addTo(map);
     mapRef.current = map;
     layerRef.current = layer;
@@ -131,7 +131,7 @@ export function MapView(props: MapViewProps) {
       testHook: settings.testHooks,
     });
 
-    camera.attach(map);
+    camera.attach(map, start !== null);
     settle();
     latest.current.onReady(camera);
     return () => {
