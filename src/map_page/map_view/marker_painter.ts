@@ -146,7 +146,8 @@ export class MarkerPainter<S extends Sprite> {
       shownCount: 0,
       doneCells: 0,
     };
-    this.runSlice();
+    // Not in the caller's task: that is often one that has just built a map or a list.
+    this.frame = this.frames.request(this.runSlice);
   }
 
   /** Cancels the running pass; what it finished stays on screen. */

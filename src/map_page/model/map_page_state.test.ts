@@ -611,6 +611,19 @@ describe("reading the page", () => {
     expect(h.page.markers.map((m) => m.sid)).toEqual(["2"]);
   });
 
+  it.each<[string, (page: MapPageModel) => void, string[] | null]>([
+    ["nothing changed in the list: the same list", () => {}, null],
+    ["a search typed in the list: the new result's", (page) => page.onSearchChanged("bergen"), ["2"]],
+  ])("the Map button after the list, %s", async (_, inList, expected) => {
+    const h = await started(harness((p) => p.http.on(datasetUrl, jsonResponse(dataset))));
+    const before = h.page.markers;
+    h.page.onListButton();
+    inList(h.page);
+    h.page.onMapButton();
+    if (expected === null) expect(h.page.markers).toBe(before);
+    else expect(h.page.markers.map((m) => m.sid)).toEqual(expected);
+  });
+
   it.each<[string, (page: MapPageModel) => void, [string, string, boolean]]>([
     ["typing", (page) => page.onSearchChanged("zon"), ["zon", "map", false]],
     ["the List button", (page) => page.onListButton(), ["", "list", true]],

@@ -641,14 +641,12 @@ export class MapPageModel extends Observable {
 
   /**
    * Brings the marker list up to date with the shown entries and the selection; the same list
-   * while both are unchanged. Nothing is built while the results list covers the map; the Map
-   * button builds it.
+   * while both are unchanged. While the results list covers the map the list is left as it was
+   * (typing there builds none); the Map button brings it up to date, and finds it still current
+   * when the result has not changed meanwhile.
    */
   private refreshMarkers(): void {
-    if (this.listShown) {
-      this.markerList = noMarkers;
-      return;
-    }
+    if (this.listShown) return;
     this.markerList = buildMarkerList(this.markerList, {
       entries: this.filteredEntries,
       selectedSid: this.selectedSid,
