@@ -1,11 +1,11 @@
 // Over an empty map: the dataset's progress while it loads, and, when neither a download nor
 // a stored copy gave places, why there are none, with a button that loads again.
-import { useSyncExternalStore } from "react";
 import type { AppText } from "../app_text";
 import { useAppText } from "../app/use_app_text";
 import { formatByteSize } from "../locale_format";
 import type { DatasetProgress } from "../location/dataset_loader";
 import type { ObservableValue } from "../observable";
+import { useValuePerFrame } from "../widgets/use_value_per_frame";
 import type { NoPlacesReason } from "./model/map_page_state";
 import "./load_status.css";
 
@@ -38,7 +38,7 @@ export function noPlacesText(reason: NoPlacesReason, text: AppText): string {
 /** The dataset's progress bar and the bytes received; also under the language buttons after a tap. */
 export function DatasetLoading({ progress }: { progress: ObservableValue<DatasetProgress> }) {
   const text = useAppText();
-  const { received, total } = useSyncExternalStore(progress.subscribe, progress.getValue);
+  const { received, total } = useValuePerFrame(progress);
   const language = text.language;
   const known = total !== null && total > 0;
   const amount = known

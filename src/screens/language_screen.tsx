@@ -1,6 +1,6 @@
 // The language choice, drawn in the current language. A choice is stored, the
 // description texts of that language are loaded, and the map page takes this screen's place.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { appTextFor, type AppLanguage } from "../app_text";
 import type { Page } from "../app/navigator";
 import type { AppServices } from "../app/app_services";
@@ -10,6 +10,7 @@ import { datasetFileUrl, DatasetType } from "../location/datasets";
 import type { Platform } from "../platform/types";
 import { DatasetLoading } from "../map_page/load_status";
 import { settings } from "../settings";
+import { useValuePerFrame } from "../widgets/use_value_per_frame";
 import { saveLanguage } from "./language";
 import { splashPicture } from "./splash_screen";
 import "./language_screen.css";
@@ -105,7 +106,7 @@ export function LanguageScreen({
  */
 function PlacesComing({ http, url }: { http: Platform["http"]; url: string }) {
   const progress = datasetProgress(http, url);
-  const value = useSyncExternalStore(progress.subscribe, progress.getValue);
+  const value = useValuePerFrame(progress);
   // Each request starts a new value: what was there before this screen is no request of its taps.
   const [before] = useState(value);
   if (value === before) return null;
