@@ -1,7 +1,6 @@
 // The results list: the search field and one card per filtered entry, nearest first when the
 // position is known. Only the cards in view exist, so a list of 100,000 places scrolls like one
 // of ten.
-import { useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   useCallback,
@@ -30,6 +29,7 @@ import type { FavouritesStore } from "../../favourites/favourites_store";
 import { FavouriteButton } from "../../widgets/place_actions";
 import { useModel } from "../../widgets/use_model";
 import { Observable } from "../../observable";
+import { rowsToBuild, useRowsInView, type RowLayout } from "./row_window";
 import "./results_list.css";
 
 export interface SearchFocusHandle {
@@ -131,6 +131,8 @@ export function ResultsList(props: ResultsListProps) {
 /** A card's row: the card and its margins above and below; the stylesheet takes it from here. */
 export const rowHeight = 148;
 
+const rowLayout: RowLayout = { rowHeight, paddingStart: 4, overscan: 4 };
+
 // Rows are keyed by their entry, so that a card whose place stays in the result keeps its
 // element (and its photo) when the result changes around it, and only moves.
 const rowKeys = new WeakMap<LocationEntry, number>();
@@ -161,28 +163,25 @@ function CardList(props: ResultsListProps) {
     onEntryTap.current = props.onEntryTap;
   });
   const onTap = useCallback((entry: LocationEntry) => onEntryTap.current(entry), []);
-  // The list redraws on every scroll event; a new key function would make the library lay out
-  // every row again (100,000 of them), so it changes only with the result.
-  const getItemKey = useCallback(
-    // Rows past the entries are gone favourites, keyed below zero.
-    (index: number) => (entries[index] ? rowKey(entries[index]) : -index - 1),
-    [entries],
+  const rows = entries.length + gone.length;
+  const view = useRowsInView(
+    scrollRef,
+    rows,
+    rowLayout,
+    props.initialScrollOffset ?? 0,
+    onScrollOffsetChange,
   );
-  // The library hands back functions that change on every call; the react compiler lint would
-  // otherwise stop memoising this component, which is fine here as it redraws with the page.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: entries.length + gone.length,
-    getScrollElement: () => scrollRef.current,
-    // Every card has the same height (the stylesheet fixes it), so nothing is measured and a
-    // new result needs no pass over all cards' sizes.
-    estimateSize: () => rowHeight,
-    overscan: 4,
-    paddingStart: 4,
-    paddingEnd: props.safeBottomPadding + 80,
-    initialOffset: props.initialScrollOffset ?? 0,
-    getItemKey,
-    onChange: (instance) => onScrollOffsetChange?.(instance.scrollOffset ?? 0),
+  const { from, to } = rowsToBuild(view, rows, rowLayout);
+  const totalHeight = rowLayout.paddingStart + rows * rowHeight + props.safeBottomPadding + 80;
+  const items = Array.from({ length: to - from }, (_, i) => {
+    const index = from + i;
+    const entry = entries[index];
+    // Rows past the entries are gone favourites, keyed below zero.
+    return {
+      index,
+      key: entry ? rowKey(entry) : -index - 1,
+      start: rowLayout.paddingStart + index * rowHeight,
+    };
   });
 
   return (
@@ -191,8 +190,8 @@ function CardList(props: ResultsListProps) {
       className="results-list__scroll"
       style={{ "--result-row-height": `${rowHeight}px` } as CSSProperties}
     >
-      <div className="results-list__space" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
+      <div className="results-list__space" style={{ height: totalHeight }}>
+        {items.map((item) => {
           const entry = entries[item.index];
           const lost = entry ? undefined : gone[item.index - entries.length];
           if (lost) {
