@@ -15,8 +15,6 @@ const marker = (name: string, latitude: number, longitude: number): PlaceMarker 
   sid: name,
   latitude,
   longitude,
-  width: 29,
-  height: 29,
 });
 
 const markers = [marker("Paris", 48.85, 2.35), marker("Lyon", 45.76, 4.84), marker("Nice", 43.7, 7.27)];
