@@ -1,8 +1,7 @@
 // From Natural Earth's TopoJSON (world-atlas) to what the basemap draws: land rings, coastlines
 // and the borders between countries, projected once and simplified for a band of zooms, and
 // one outline per country for its name.
-import { feature, mesh } from "topojson-client";
-import type { GeometryCollection, GeometryObject, Topology } from "topojson-specification";
+import { feature, mesh, type GeometryCollection, type GeometryObject, type Topology } from "topojson-client";
 import { projectX, projectY } from "./mercator";
 import { buildPathSet, type PathSet } from "./path_set";
 import { simplifyLine } from "./simplify";
