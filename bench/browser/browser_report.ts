@@ -6,6 +6,9 @@ import { sides, type Figures, type GestureRecord, type Side } from "./browser_pl
 import type { LoadTiming } from "./pages";
 import { basemapZooms, zoomSides, type ZoomRecord, type ZoomSide } from "./zoom_frames";
 
+/** The columns of every frame table after its own first two. */
+const frameColumns = ["page", "median ms", "p95 ms", "max ms", "frames > 50 ms", "long tasks", "frames"];
+
 const mb = (bytes: number | undefined) =>
   bytes === undefined || !Number.isFinite(bytes) ? "-" : `${(bytes / 2 ** 20).toFixed(1)} MB`;
 const at = (size: number) => size.toLocaleString("en");
@@ -187,17 +190,7 @@ function gestureTables(figures: Figures, targets: TargetCheck[]): Table[] {
   return [
     {
       title: "Frame intervals and long tasks during each gesture",
-      headers: [
-        "entries",
-        "gesture",
-        "page",
-        "median ms",
-        "p95 ms",
-        "max ms",
-        "frames > 50 ms",
-        "long tasks",
-        "frames",
-      ],
+      headers: ["entries", "gesture", ...frameColumns],
       rows,
       notes: [
         "Headless Chromium draws in software (SwiftShader): absolute times stand for a slow phone.",
@@ -265,17 +258,7 @@ function zoomTable(figures: Figures, targets: TargetCheck[]): Table {
   }
   return {
     title: "Frame intervals and long tasks while panning and pinching over the basemap, by zoom",
-    headers: [
-      "entries",
-      "zoom",
-      "page",
-      "median ms",
-      "p95 ms",
-      "max ms",
-      "frames > 50 ms",
-      "long tasks",
-      "frames",
-    ],
+    headers: ["entries", "zoom", ...frameColumns],
     rows,
     notes: [
       "Each visit loads the page afresh, waits for the markers and the basemap, zooms with Leaflet's keys, then pans and pinches as above.",

@@ -173,7 +173,7 @@ function DetailPage({ page, entry, onClose, descriptions }: DetailPageProps) {
         />
       </div>
       <div className="detail-title-row">
-        <h1 className="detail-place-name" ref={heading} tabIndex={-1}>
+        <h1 className="detail-place-name two-lines" ref={heading} tabIndex={-1}>
           {subject.name}
         </h1>
         <div className="detail-actions">

@@ -134,7 +134,7 @@ function PreviewSheet({ page, entry, onClose, onOpenDetail, descriptions }: Prev
               </span>
             </button>
             <div className="preview-title-row">
-              <h2 className="preview-name">{subject.name}</h2>
+              <h2 className="preview-name two-lines">{subject.name}</h2>
               <FavouriteToggle dataset={page.dataset} entry={entry} />
               <ShareButton dataset={page.dataset} entry={entry} name={subject.name} />
             </div>

@@ -278,7 +278,7 @@ const ResultCard = memo(function ResultCard({
         {image === "" ? placeholderImage() : <SmartImage url={image} fit="cover" />}
       </div>
       <div className="result-card__body">
-        <div className="result-card__name">{entryName(fields)}</div>
+        <div className="result-card__name two-lines">{entryName(fields)}</div>
         {distance !== null && Number.isFinite(distance) && (
           <div className="result-card__distance">{text.kmAwayLine(distance)}</div>
         )}
@@ -322,7 +322,7 @@ function GoneFavouriteCard({ favourite, onRemove }: { favourite: Favourite; onRe
         <PlaceholderImage withLabel={false} />
       </div>
       <div className="result-card__body">
-        <div className="result-card__name">{favourite.name || text.unknown}</div>
+        <div className="result-card__name two-lines">{favourite.name || text.unknown}</div>
         <div className="result-card__place">{text.favouriteGone}</div>
       </div>
       <button
