@@ -1,4 +1,4 @@
-import { sha256Hex } from "./digest";
+import { sha256HexOffPage } from "./digest";
 import type { StoredCopies, StoredFile } from "./types";
 
 // What a copy carries besides its bytes, as headers of the kept response.
@@ -32,6 +32,6 @@ export function createBrowserStoredCopies(cacheName = "stored-copies"): StoredCo
       const cache = await caches.open(cacheName);
       await cache.put(keyOf(name), new Response(file.bytes as Uint8Array<ArrayBuffer>, { headers }));
     },
-    digest: sha256Hex,
+    digest: (bytes) => sha256HexOffPage(bytes),
   } satisfies StoredCopies;
 }

@@ -57,7 +57,8 @@ export class FakeHttp implements Http {
     if (answer instanceof Error) throw answer;
     if (answer === "hang") return this.hang(options);
     options.onProgress?.(answer.bytes.byteLength, answer.bytes.byteLength);
-    return answer;
+    // Each answer's body is bytes of its own, as a network's are: the app may move them away.
+    return { ...answer, bytes: answer.bytes.slice() };
   }
 
   private hang(options: HttpOptions): Promise<HttpResponse> {

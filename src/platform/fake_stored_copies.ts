@@ -1,4 +1,4 @@
-import type { StoredCopies, StoredFile } from "./types";
+import type { Digested, StoredCopies, StoredFile } from "./types";
 
 /** Stored copies in memory. `files` may be seeded or damaged by a test. */
 export class FakeStoredCopies implements StoredCopies {
@@ -22,18 +22,22 @@ export class FakeStoredCopies implements StoredCopies {
     this.files.set(name, { ...file, bytes: file.bytes.slice() });
   };
 
-  // A quick hash settled as a promise callback, so that fake-clock tests need not wait for a thread.
-  digest = async (bytes: Uint8Array): Promise<string> => {
+  // A quick hash settled as a promise callback, so that fake-clock tests need not wait for a
+  // thread. The bytes are moved and handed back as the browser's store does, so that a caller
+  // that goes on with the array it gave finds it empty.
+  digest = async (given: Uint8Array): Promise<Digested> => {
+    const { buffer, byteOffset, byteLength } = given;
+    const bytes = new Uint8Array(structuredClone(buffer, { transfer: [buffer] }), byteOffset, byteLength);
     let hash = 0x811c9dc5;
     for (const byte of bytes) hash = Math.imul(hash ^ byte, 0x01000193);
-    return `${bytes.length}:${(hash >>> 0).toString(16)}`;
+    return { digest: `${bytes.length}:${(hash >>> 0).toString(16)}`, bytes };
   };
 
   /** Seeds a sound copy of `text`, as a good download would have left it. */
   async seed(name: string, text: string, etag: string | null = null): Promise<void> {
-    const bytes = new TextEncoder().encode(text);
     const contentType = "application/json; charset=utf-8";
-    this.files.set(name, { bytes, contentType, etag, digest: await this.digest(bytes) });
+    const { digest, bytes } = await this.digest(new TextEncoder().encode(text));
+    this.files.set(name, { bytes, contentType, etag, digest });
   }
 
   /** Changes a copy's bytes behind its digest's back, as a damaged disk or a stray write would. */

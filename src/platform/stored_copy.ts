@@ -22,16 +22,17 @@ export interface StoredCopyRead {
 
 /**
  * Keeps `file` as the copy `name`, unless the copy there came from the file with this ETag and
- * still holds its bytes; rejects when the write fails, the previous copy then stays.
+ * still holds its bytes; rejects when the write fails, the previous copy then stays. The
+ * file's bytes may be moved away meanwhile (see `StoredCopies.digest`): `file` is used up.
  */
 export async function keepStoredCopy(
   deps: StoredCopyDeps,
   name: string,
   file: DownloadedFile,
 ): Promise<"written" | "unchanged"> {
-  const digest = await deps.storedCopies.digest(file.bytes);
+  const { digest, bytes } = await deps.storedCopies.digest(file.bytes);
   const unchanged = file.etag !== null && (await holdsAlready(deps.storedCopies, name, file.etag, digest));
-  if (!unchanged) await deps.storedCopies.write(name, { ...file, digest });
+  if (!unchanged) await deps.storedCopies.write(name, { ...file, bytes, digest });
   await forgetOlderForm(deps.prefs, name);
   return unchanged ? "unchanged" : "written";
 }
@@ -48,7 +49,7 @@ async function holdsAlready(
     kept !== null &&
     kept.etag === etag &&
     kept.digest === digest &&
-    (await copies.digest(kept.bytes)) === digest
+    (await copies.digest(kept.bytes)).digest === digest
   );
 }
 
@@ -59,9 +60,9 @@ async function holdsAlready(
 export async function readStoredCopy(deps: StoredCopyDeps, name: string): Promise<StoredCopyRead | null> {
   const kept = await deps.storedCopies.read(name);
   if (kept) {
-    if ((await deps.storedCopies.digest(kept.bytes)) !== kept.digest)
-      throw new Error(`stored copy ${name} is damaged`);
-    return { file: kept, fromOlderForm: false };
+    const { digest, bytes } = await deps.storedCopies.digest(kept.bytes);
+    if (digest !== kept.digest) throw new Error(`stored copy ${name} is damaged`);
+    return { file: { ...kept, bytes }, fromOlderForm: false };
   }
   const text = await deps.prefs.getString(name);
   if (!text) return null;

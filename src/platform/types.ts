@@ -88,6 +88,12 @@ export interface Files {
   readFile(path: string): Promise<Uint8Array | null>;
 }
 
+/** A digest with the bytes it was made of. */
+export interface Digested {
+  digest: string;
+  bytes: Uint8Array;
+}
+
 /** A downloaded file as it is kept: the bytes as received, with what is needed to read them again. */
 export interface StoredFile {
   bytes: Uint8Array;
@@ -108,8 +114,11 @@ export interface StoredCopies {
   read(name: string): Promise<StoredFile | null>;
   /** Replaces the copy as a whole once all of it is kept; on a rejection the previous copy stays. */
   write(name: string, file: StoredFile): Promise<void>;
-  /** The digest that is kept with a copy of `bytes`, as text. */
-  digest(bytes: Uint8Array): Promise<string>;
+  /**
+   * The digest that is kept with a copy of `bytes`, as text, and the bytes handed back: the
+   * array given may be moved to another thread meanwhile, so the caller goes on with those.
+   */
+  digest(bytes: Uint8Array): Promise<Digested>;
 }
 
 export interface AppInfo {
