@@ -4,10 +4,17 @@ import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserHttp } from "./browser_http";
 
-/** Sends `parts` pieces of 1,000 bytes, `gapMs` apart; `stallAfter` pieces in, it goes quiet. */
-const routes: Record<string, { parts: number; gapMs: number; stallAfter?: number; length?: boolean }> = {
+/**
+ * Sends `parts` pieces of `size` bytes (1,000 unless given), `gapMs` apart; `stallAfter` pieces
+ * in, it goes quiet. Piece n is filled with the byte n (mod 256).
+ */
+const routes: Record<
+  string,
+  { parts: number; gapMs: number; stallAfter?: number; length?: boolean; size?: number }
+> = {
   "/steady": { parts: 20, gapMs: 200, length: true },
   "/stalls": { parts: 12, gapMs: 50, stallAfter: 3 },
+  "/large": { parts: 300, gapMs: 0, size: 100_003 },
 };
 
 let server: http.Server;
@@ -26,7 +33,7 @@ beforeAll(async () => {
       if (response.destroyed) return;
       if (sent === route.parts) return void response.end();
       if (sent === route.stallAfter) return;
-      response.write(Buffer.alloc(1000, sent++));
+      response.write(Buffer.alloc(route.size ?? 1000, sent++ % 256));
       setTimeout(next, route.gapMs);
     };
     next();
@@ -50,6 +57,16 @@ describe("browser HTTP time limits", () => {
     expect(response.bytes.byteLength).toBe(20_000);
     expect(progress.at(-1)).toEqual([20_000, 20_000]);
     expect(progress.length).toBeGreaterThan(1);
+  });
+
+  it("gives a body of many megabytes whole and in its order", async () => {
+    const { bytes } = await browserHttp.get(`${base}/large`, { idleTimeoutMs: 3000 });
+    const size = 100_003;
+    expect(bytes.byteLength).toBe(300 * size);
+    const wrong = [0, 1, 83, 84, 255, 256, 299].filter(
+      (part) => !bytes.subarray(part * size, (part + 1) * size).every((byte) => byte === part % 256),
+    );
+    expect(wrong).toEqual([]);
   });
 
   it("gives up on a download that stops sending", async () => {

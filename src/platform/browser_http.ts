@@ -35,12 +35,29 @@ async function readBody(response: Response, onChunk: (received: number) => void)
     received += value.byteLength;
     onChunk(received);
   }
+  return joined(chunks, received);
+}
+
+/** Bytes copied per task when a body's pieces are joined: some 5 ms on a slow phone. */
+const bytesPerTask = 8 * 1024 * 1024;
+
+/**
+ * The pieces as one array, copied a few megabytes per task: a body of a hundred megabytes in one
+ * go would hold the page for a tenth of a second.
+ */
+async function joined(chunks: readonly Uint8Array[], length: number): Promise<Uint8Array> {
   if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(received);
+  const bytes = new Uint8Array(length);
   let offset = 0;
+  let sinceYield = 0;
   for (const chunk of chunks) {
+    if (sinceYield >= bytesPerTask) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      sinceYield = 0;
+    }
     bytes.set(chunk, offset);
     offset += chunk.byteLength;
+    sinceYield += chunk.byteLength;
   }
   return bytes;
 }
