@@ -5,7 +5,7 @@ import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform
 import { ObservableValue } from "../observable";
 import type { AppLanguage } from "../app_text";
 import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
-import type { DatasetParser } from "./dataset_parse";
+import type { DatasetParser, EntriesSeen } from "./dataset_parse";
 import { parseDataset } from "./dataset_parse_off_page";
 import { locationsCacheKey, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
@@ -23,6 +23,11 @@ export interface DatasetLoaderDeps {
   language: AppLanguage;
   /** Bytes to entries; in a worker by default, where the platform has them. */
   parse?: DatasetParser;
+  /**
+   * Sees the entries of each file parsed as they come (`EntriesSeen`): those of the download,
+   * and those of the stored copy when that is read after all.
+   */
+  onEntries?: EntriesSeen;
   /** The console printer (the throttled debug printer in the app). */
   log: LogSink;
   /**
@@ -127,7 +132,7 @@ async function download(
   try {
     const response = await (takeEarlyRequest(http, apiUrl) ?? requestDataset(http, apiUrl));
     if (response.status !== 200) return null;
-    const parsed = await parse(response.bytes, dataset, deps.language);
+    const parsed = await parse(response.bytes, dataset, deps.language, deps.onEntries);
     file = { bytes: parsed.bytes, contentType: response.contentType, etag: response.etag ?? null };
     entries = parsed.entries;
   } catch (error) {
@@ -161,7 +166,7 @@ async function readCopy(deps: DatasetLoaderDeps, dataset: DatasetType): Promise<
   try {
     const read = await readStoredCopy(deps, locationsCacheKey(dataset));
     if (!read) return null;
-    const { entries, bytes } = await parse(read.file.bytes, dataset, deps.language);
+    const { entries, bytes } = await parse(read.file.bytes, dataset, deps.language, deps.onEntries);
     if (read.fromOlderForm && entries.length > 0) void keepCopy(deps, dataset, { ...read.file, bytes });
     return entries;
   } catch (error) {

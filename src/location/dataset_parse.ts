@@ -12,6 +12,12 @@ export interface ParsedDataset {
 }
 
 /**
+ * Sees the entries as they come, in order, a slice per task; work on each entry done here is
+ * spread over the load instead of coming at its end.
+ */
+export type EntriesSeen = (entries: readonly LocationEntry[]) => void;
+
+/**
  * Rejects with the decoder's or the normaliser's error when the file does not load; the
  * normaliser's messages and the name of a place without one are in `language`.
  */
@@ -19,6 +25,7 @@ export type DatasetParser = (
   bytes: Uint8Array,
   dataset: DatasetType,
   language: AppLanguage,
+  onEntries?: EntriesSeen,
 ) => Promise<ParsedDataset>;
 
 export function parseDatasetBytes(
@@ -30,7 +37,8 @@ export function parseDatasetBytes(
 }
 
 /** On the page's own thread: for tests, and where no worker can be started. */
-export const parseOnPage: DatasetParser = async (bytes, dataset, language) => ({
-  entries: parseDatasetBytes(bytes, dataset, language),
-  bytes,
-});
+export const parseOnPage: DatasetParser = async (bytes, dataset, language, onEntries) => {
+  const entries = parseDatasetBytes(bytes, dataset, language);
+  onEntries?.(entries);
+  return { entries, bytes };
+};

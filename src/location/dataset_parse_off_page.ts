@@ -10,10 +10,13 @@ function startDatasetWorker(): DatasetWorker {
 }
 
 export function parserOffPage(startWorker: () => DatasetWorker = startDatasetWorker): DatasetParser {
-  return async (bytes, dataset, language) => {
+  return async (bytes, dataset, language, onEntries) => {
     const job = { bytes, dataset, language };
-    const { items, bytes: back } = await runJob(startWorker, job, () =>
-      parseDatasetBytes(bytes, dataset, language),
+    const { items, bytes: back } = await runJob(
+      startWorker,
+      job,
+      () => parseDatasetBytes(bytes, dataset, language),
+      onEntries,
     );
     return { entries: items, bytes: back };
   };

@@ -9,14 +9,18 @@ const double = ({ bytes }: JobRequest) => {
 };
 const onPage = () => [-1];
 
-function run(bytes: number[], behaviour: FakeWorkerBehaviour = "answers") {
+function run(
+  bytes: number[],
+  behaviour: FakeWorkerBehaviour = "answers",
+  onItems?: (items: readonly number[]) => void,
+) {
   const workers: FakeWorker<JobRequest, number>[] = [];
   const start = () => {
     const worker = new FakeWorker(double, 2, behaviour);
     workers.push(worker);
     return worker;
   };
-  return { result: runJob(start, { bytes: Uint8Array.from(bytes) }, onPage), workers };
+  return { result: runJob(start, { bytes: Uint8Array.from(bytes) }, onPage, onItems), workers };
 }
 
 describe("a job in a worker", () => {
@@ -46,6 +50,23 @@ describe("a job in a worker", () => {
       items: [-1],
       bytes: Uint8Array.from([1]),
     });
+  });
+
+  it("shows the items to the caller a slice at a time as they come, or all at once on the page", async () => {
+    const slices: number[][] = [];
+    await run([1, 2, 3, 4, 5], "answers", (items) => slices.push([...items])).result;
+    expect(slices).toEqual([[2, 4], [6, 8], [10]]);
+    slices.length = 0;
+    await run([1], "script fails", (items) => slices.push([...items])).result;
+    expect(slices).toEqual([[-1]]);
+  });
+
+  it("fails with the caller's error when its look at a slice throws", async () => {
+    const { result, workers } = run([1, 2, 3], "answers", () => {
+      throw new TypeError("a bad slice");
+    });
+    await expect(result).rejects.toThrow("a bad slice");
+    expect(workers[0]!.terminated).toBe(true);
   });
 
   it("fails when the worker stops after it took the bytes", async () => {

@@ -63,14 +63,21 @@ export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[], pe
 
 /**
  * The page's side: one job per worker, ended once answered. Rejects with the error the work
- * threw (its name and message), or when the worker stops after it took the bytes.
+ * threw (its name and message), or when the worker stops after it took the bytes. `onItems`
+ * sees the items as they come, a slice per task (all at once when the work ran on the page),
+ * so that work on each item can be spread over the job's messages.
  */
 export function runJob<R extends JobRequest, T>(
   startWorker: () => JobWorker<R>,
   request: R,
   onPage: () => T[],
+  onItems: (items: readonly T[]) => void = () => {},
 ): Promise<JobResult<T>> {
-  const here = (): JobResult<T> => ({ items: onPage(), bytes: request.bytes });
+  const here = (): JobResult<T> => {
+    const items = onPage();
+    onItems(items);
+    return { items, bytes: request.bytes };
+  };
   return new Promise((resolve, reject) => {
     let worker: JobWorker<R>;
     try {
@@ -96,9 +103,16 @@ export function runJob<R extends JobRequest, T>(
           sent = true;
           worker.postMessage(request, [request.bytes.buffer]);
           break;
-        case "items":
-          for (const item of JSON.parse(data.json) as T[]) items.push(item);
+        case "items": {
+          const slice = JSON.parse(data.json) as T[];
+          for (const item of slice) items.push(item);
+          try {
+            onItems(slice);
+          } catch (error) {
+            finish(() => reject(error));
+          }
           break;
+        }
         case "done":
           finish(() => resolve({ items, bytes: data.bytes }));
           break;

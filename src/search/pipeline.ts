@@ -16,7 +16,7 @@ import { idMaskOf, placesOf, samePosition, slotOf, withPosition, type SearchInde
 import { searchScores } from "./search_score";
 import { maxSearchScore as maxScore } from "./search_weights";
 
-export { buildSearchIndex, entryIdsOf, withPosition, type SearchIndex } from "./search_index";
+export { buildSearchIndex, entryIdsOf, IndexColumns, withPosition, type SearchIndex } from "./search_index";
 export { filterFactsOf, readTablesAhead, textTableOf } from "./entry_tables";
 export { distanceTo, noDistanceKm } from "./distance";
 

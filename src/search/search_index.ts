@@ -91,37 +91,62 @@ export function placesKnown(index: SearchIndex): boolean {
   return placeFacts.has(index.placeKeys);
 }
 
-/** Builds the index of a freshly loaded list of entries. */
-export function buildSearchIndex(entries: readonly LocationEntry[], language: AppLanguage): SearchIndex {
-  const count = entries.length;
-  const placeKeys: string[] = [];
-  const placeIds = new Map<string, number>();
-  const placeId = new Uint32Array(count);
-  const lat = new Float64Array(count);
-  const lng = new Float64Array(count);
+/**
+ * The per-entry columns of an index (place, coordinates), read a slice at a time while a
+ * dataset arrives, so that building the index at the end of a load is quick.
+ */
+export class IndexColumns {
+  private readonly read: LocationEntry[] = [];
+  readonly placeKeys: string[] = [];
+  private readonly placeIds = new Map<string, number>();
+  readonly placeId: number[] = [];
+  readonly lat: number[] = [];
+  readonly lng: number[] = [];
 
-  for (let slot = 0; slot < count; slot++) {
-    const entry = entries[slot]!;
-    const fields = entry.fields ?? {};
-    const key = textOf(fieldValue(fields, "field_country"));
-    let place = placeIds.get(key);
-    if (place === undefined) {
-      place = placeKeys.length;
-      placeKeys.push(key);
-      placeIds.set(key, place);
+  /** Reads the next entries of the list. */
+  add(entries: readonly LocationEntry[]): this {
+    for (const entry of entries) {
+      const fields = entry.fields ?? {};
+      const key = textOf(fieldValue(fields, "field_country"));
+      let place = this.placeIds.get(key);
+      if (place === undefined) {
+        place = this.placeKeys.length;
+        this.placeKeys.push(key);
+        this.placeIds.set(key, place);
+      }
+      this.read.push(entry);
+      this.placeId.push(place);
+      this.lat.push(parseCoordinate(fieldValue(fields, "field_gmap_lat")) ?? NaN);
+      this.lng.push(parseCoordinate(fieldValue(fields, "field_gmap_lng")) ?? NaN);
     }
-    placeId[slot] = place;
-    lat[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lat")) ?? NaN;
-    lng[slot] = parseCoordinate(fieldValue(fields, "field_gmap_lng")) ?? NaN;
+    return this;
   }
+
+  /** Whether these are the columns of `entries`: the same entries, in the same order. */
+  holds(entries: readonly LocationEntry[]): boolean {
+    return entries.length === this.read.length && entries.every((entry, slot) => entry === this.read[slot]);
+  }
+}
+
+/**
+ * Builds the index of a freshly loaded list of entries, from the columns read while it arrived
+ * when they are those of `entries`.
+ */
+export function buildSearchIndex(
+  entries: readonly LocationEntry[],
+  language: AppLanguage,
+  readAlready?: IndexColumns,
+): SearchIndex {
+  const columns = readAlready?.holds(entries) ? readAlready : new IndexColumns().add(entries);
+  const placeId = Uint32Array.from(columns.placeId);
   return {
     language,
     entries,
-    placeKeys,
+    placeKeys: columns.placeKeys.slice(),
     placeId,
-    placeSlots: slotLists(placeId, placeKeys.length),
-    lat,
-    lng,
+    placeSlots: slotLists(placeId, columns.placeKeys.length),
+    lat: Float64Array.from(columns.lat),
+    lng: Float64Array.from(columns.lng),
     position: null,
     distanceKm: null,
     distanceOrder: null,

@@ -3,7 +3,7 @@
 import type { DownloadedFile } from "../platform/stored_copy";
 import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
 import type { DescriptionParseJob } from "./description_parse_job";
-import { descriptionFileRows, type DescriptionTable } from "./description_table";
+import { descriptionFileRows, type DescriptionRecord, type DescriptionTable } from "./description_table";
 
 export interface ParsedDescriptions {
   table: DescriptionTable;
@@ -30,10 +30,18 @@ export function descriptionParserOffPage(
 ): DescriptionParser {
   return async ({ bytes, contentType }) => {
     const job = { bytes, contentType };
-    const { items, bytes: back } = await runJob(startWorker, job, () =>
-      descriptionFileRows(bytes, contentType),
+    // The table grows a slice of rows per message: built at the end, at 100,000 rows, it would
+    // hold the page for tens of milliseconds. Rows keep their order, so a later duplicate wins.
+    const table = new Map<string, DescriptionRecord>();
+    const { bytes: back } = await runJob(
+      startWorker,
+      job,
+      () => descriptionFileRows(bytes, contentType),
+      (rows) => {
+        for (const [id, record] of rows) table.set(id, record);
+      },
     );
-    return { table: new Map(items), bytes: back };
+    return { table, bytes: back };
   };
 }
 

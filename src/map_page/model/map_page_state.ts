@@ -12,6 +12,7 @@ import type { ConnectionKind, Platform, Position } from "../../platform/types";
 import { newFilterState, type FilterState } from "../../search/filter_state";
 import {
   buildSearchIndex,
+  IndexColumns,
   distanceTo as distanceFrom,
   entryIdsOf,
   readTablesAhead,
@@ -34,7 +35,7 @@ import {
   fitTargetForEntries,
 } from "./camera_moves";
 import type { MapCamera } from "./map_camera";
-import { buildMarkerList, type MarkerCache, type PlaceMarker } from "./markers";
+import { buildMarkerList, prepareMarkers, type MarkerCache, type PlaceMarker } from "./markers";
 import type { MapPageServices, ViewMode } from "./map_page_services";
 import type { Favourite } from "../../favourites/favourite";
 import { favouriteIdsOf } from "../../favourites/favourite_of_entry";
@@ -182,6 +183,8 @@ export class MapPageModel extends Observable {
   /** Runs a load; the caller redraws, so that the page shows it as under way. */
   async fetchLocations(): Promise<void> {
     this.loadState = "loading";
+    // What the markers and the index need of each entry is read as the entries come.
+    const columns = new IndexColumns();
     const result = await loadDataset(
       {
         http: this.platform.http,
@@ -191,13 +194,17 @@ export class MapPageModel extends Observable {
         language: this.services.language.current,
         // Once the markers are up; kept even if the page ends meanwhile.
         storeLater: (write) => writeLater(this.platform, write, storeDelayMs),
+        onEntries: (entries) => {
+          columns.add(entries);
+          prepareMarkers(entries);
+        },
       },
       this.dataset,
       this._apiUrl,
     );
     if (!this.mounted) return;
     if (result.source !== "none") {
-      const tablesRead = this.setEntries(result.entries);
+      const tablesRead = this.setEntries(result.entries, columns);
       const stored = result.source === "download" ? result.stored : Promise.resolve(true);
       this.deferredLoadWork = Promise.all([tablesRead, stored]).then(() => {});
       if (result.source === "cache") this.services.notices.show(this.text.offlineModeActive);
@@ -283,9 +290,9 @@ export class MapPageModel extends Observable {
   }
 
   /** Settles once the search tables of the entries are all read. */
-  private setEntries(entries: readonly LocationEntry[]): Promise<void> {
+  private setEntries(entries: readonly LocationEntry[], columns: IndexColumns): Promise<void> {
     this.allEntries = entries;
-    const index = buildSearchIndex(entries, this.services.language.current);
+    const index = buildSearchIndex(entries, this.services.language.current, columns);
     this.searchIndex = this.userPosition ? withPosition(index, this.userPosition) : index;
     // The query texts, the place facts and the filter rules' facts are not needed to show the
     // markers; read them once those are drawn, a slice per turn, before the user needs them.

@@ -121,6 +121,11 @@ export function markerOf(entry: LocationEntry): PlaceMarker | null {
   return marker;
 }
 
+/** Makes the markers of these entries ahead of their first list, as a dataset arrives. */
+export function prepareMarkers(entries: readonly LocationEntry[]): void {
+  for (const entry of entries) markerOf(entry);
+}
+
 /**
  * The markers for this redraw: the cached list while the entries and the selection are
  * unchanged, else a new list. Returns the cache fields to keep; the same object when the
