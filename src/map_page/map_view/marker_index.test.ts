@@ -42,7 +42,7 @@ describe("MarkerIndex", () => {
     marker("middle", 52.0001, 5),
     marker("top", 52, 5.0001),
   ];
-  const index = new MarkerIndex(markers);
+  const index = MarkerIndex.of(markers);
   const zoom = 10;
   const half = 29 / 2 / worldScale(zoom);
   const topmost = (of: MarkerIndex, x: number, y: number) => of.topFirst(x, y, half, half)[0] ?? -1;
@@ -70,7 +70,7 @@ describe("MarkerIndex", () => {
 
   it("reuses the tree for a subset in another order, answering in the new list's ids", () => {
     const subset = [markers[3]!, markers[1]!, markers[0]!];
-    const sub = new MarkerIndex(subset, index.tree);
+    const sub = MarkerIndex.of(subset, index.tree);
     expect(sub.tree).toBe(index.tree);
     expect(subset[topmost(sub, worldX(5), worldY(52))]?.sid).toBe("bottom");
     const ids = sub.range(worldX(4.9), worldY(52.1), worldX(5.1), worldY(51.9));
@@ -79,22 +79,22 @@ describe("MarkerIndex", () => {
   });
 
   it("builds a new tree when the list holds a place the old tree lacks", () => {
-    const grown = new MarkerIndex([...markers, marker("new", 1, 1)], index.tree);
+    const grown = MarkerIndex.of([...markers, marker("new", 1, 1)], index.tree);
     expect(grown.tree).not.toBe(index.tree);
     expect(topmost(grown, worldX(1), worldY(1))).toBe(4);
   });
 
   it("takes over the tree built last when handed none, as a new map view over the same places does", () => {
     const places = [marker("one", 50, 4), marker("two", 51, 5), marker("three", 52, 6)];
-    const first = new MarkerIndex(places);
-    const later = new MarkerIndex([places[2]!, places[0]!]);
+    const first = MarkerIndex.of(places);
+    const later = MarkerIndex.of([places[2]!, places[0]!]);
     expect(later.tree).toBe(first.tree);
     expect(later.markers.map((m) => m.sid)).toEqual(["three", "one"]);
     expect(later.x(0)).toBe(worldX(6));
   });
 
   it("is empty without markers", () => {
-    const none = new MarkerIndex([]);
+    const none = MarkerIndex.of([]);
     expect(none.topFirst(0.5, 0.5, 1, 1)[0] ?? -1).toBe(-1);
     expect(none.range(0, 0, 1, 1)).toHaveLength(0);
   });

@@ -94,21 +94,34 @@ function newTree(markers: readonly PlaceMarker[]): PlaceTree {
 
 /** Markers by their place in the list: a higher id lies on top. */
 export class MarkerIndex {
-  readonly tree: PlaceTree;
   /** Tree id of each list id. */
   readonly treeIds: Uint32Array;
   /** List id of each tree id, -1 when the place is not in this list. */
   private readonly listIds: Int32Array;
 
-  constructor(
+  /**
+   * Over a kept tree when one holds every place of the list (`overKeptTree`), else over a new
+   * tree: the only costly case, some 30 ms at 100,000 places.
+   */
+  static of(markers: readonly PlaceMarker[], reuse?: PlaceTree | null): MarkerIndex {
+    return MarkerIndex.overKeptTree(markers, reuse) ?? new MarkerIndex(markers, newTree(markers), null);
+  }
+
+  private constructor(
     readonly markers: readonly PlaceMarker[],
-    reuse?: PlaceTree | null,
+    readonly tree: PlaceTree,
+    /** Tree id of each list id; null when the tree was built from this very list. */
+    treeIds: Uint32Array | null,
   ) {
-    const kept = keptTree(markers, reuse);
-    this.tree = kept?.tree ?? newTree(markers);
-    this.treeIds = kept?.ids ?? Uint32Array.from(markers, (_, i) => i);
+    this.treeIds = treeIds ?? Uint32Array.from(markers, (_, i) => i);
     this.listIds = new Int32Array(this.tree.markers.length).fill(-1);
     this.treeIds.forEach((treeId, listId) => (this.listIds[treeId] = listId));
+  }
+
+  /** The index over the handed tree or the one built last, when one holds every place; else null. */
+  static overKeptTree(markers: readonly PlaceMarker[], reuse?: PlaceTree | null): MarkerIndex | null {
+    const kept = keptTree(markers, reuse);
+    return kept && new MarkerIndex(markers, kept.tree, kept.ids);
   }
 
   get size(): number {

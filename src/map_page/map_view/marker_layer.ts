@@ -34,6 +34,8 @@ export class MarkerLayer {
   /** A new marker list came while the map was moving. */
   private putOff = false;
   private waitingForPictures = false;
+  /** A list whose places need a new spatial tree waits for a task of its own. */
+  private treeQueued = false;
   /** What the drawings show, when asked to keep a record. */
   readonly record: RecordingSurface<CanvasSprite> | null;
 
@@ -78,11 +80,27 @@ export class MarkerLayer {
   /**
    * A new list is drawn at once, or, while the map moves, when it comes to rest: the drawing on
    * screen follows the camera meanwhile, and a pinch, which resizes the markers at every step,
-   * would otherwise start a drawing of every marker at every step.
+   * would otherwise start a drawing of every marker at every step. A list of new places (a
+   * load) gets its spatial tree in a task after the one that brought it, so that the page's
+   * own update of that load and the tree do not make one long task.
    */
   setMarkers(markers: readonly PlaceMarker[]): void {
     this.markers = markers;
-    if (!this.painter?.setMarkers(markers)) return;
+    const taken = this.painter?.offerMarkers(markers);
+    if (taken === "needs a new tree") this.takeInNewTask();
+    else if (taken === "changed") this.redrawWhenStill();
+  }
+
+  private takeInNewTask(): void {
+    if (this.treeQueued) return;
+    this.treeQueued = true;
+    setTimeout(() => {
+      this.treeQueued = false;
+      if (this.painter?.setMarkers(this.markers)) this.redrawWhenStill();
+    });
+  }
+
+  private redrawWhenStill(): void {
     if (this.moving) this.putOff = true;
     else this.requestRedraw();
   }
@@ -99,7 +117,13 @@ export class MarkerLayer {
 
   /** A drawing is still to come or under way. */
   get pending(): boolean {
-    return this.restartQueued || this.putOff || this.waitingForPictures || (this.painter?.drawing ?? false);
+    return (
+      this.restartQueued ||
+      this.treeQueued ||
+      this.putOff ||
+      this.waitingForPictures ||
+      (this.painter?.drawing ?? false)
+    );
   }
 
   get completed(): CompletedDrawing | null {

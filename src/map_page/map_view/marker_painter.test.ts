@@ -364,3 +364,22 @@ it("puts a marker at its offset from the view's centre", () => {
   expect(worldX(m.longitude) * scale - camera.originX).toBeCloseTo(312, 6);
   expect(worldY(m.latitude) * scale - camera.originY).toBeCloseTo(293, 6);
 });
+
+describe("a list offered to the painter", () => {
+  // Lists of places the painter holds a tree for are taken at once; new places wait for
+  // `setMarkers`, which builds their tree.
+  it("takes the same places or fewer at once, and leaves new places, with the old list still hit", () => {
+    const all = grid("m", 4, 55);
+    const { painter } = setUp();
+    painter.setMarkers(all);
+    expect(painter.offerMarkers(all)).toBe("unchanged");
+    expect(painter.offerMarkers([...all])).toBe("unchanged");
+    expect(painter.offerMarkers(all.slice(0, 5))).toBe("changed");
+
+    const fresh = [marker("new", 0, 0)];
+    expect(painter.offerMarkers(fresh)).toBe("needs a new tree");
+    expect(painter.hitTest(centre.x, centre.y, zoom, 1)?.sid).not.toBe("new");
+    expect(painter.setMarkers(fresh)).toBe(true);
+    expect(painter.hitTest(centre.x, centre.y, zoom, 1)?.sid).toBe("new");
+  });
+});

@@ -87,7 +87,7 @@ export class MarkerPainter<S extends Sprite> {
   private readonly budgetMs: number;
   private readonly cover = new CoverGrid();
   private markers: readonly PlaceMarker[] = [];
-  private index = new MarkerIndex([]);
+  private index = MarkerIndex.of([]);
   private sprites: SpriteSource<S> | null = null;
   private spritesKey = "";
   private pass: Pass<S> | null = null;
@@ -107,12 +107,29 @@ export class MarkerPainter<S extends Sprite> {
    * True when the drawing must be made again.
    */
   setMarkers(markers: readonly PlaceMarker[]): boolean {
-    if (markers === this.markers) return false;
-    const places = samePlaces(markers, this.markers);
+    const taken = this.offerMarkers(markers);
+    if (taken !== "needs a new tree") return taken === "changed";
     this.markers = markers;
-    if (places) return false;
-    this.index = new MarkerIndex(markers, this.index.tree);
+    this.index = MarkerIndex.of(markers, this.index.tree);
     return true;
+  }
+
+  /**
+   * Takes a new marker list as `setMarkers` does, unless its places need a new spatial tree,
+   * which takes tens of milliseconds at 100,000 places: that list is left for `setMarkers`,
+   * in a task of its own.
+   */
+  offerMarkers(markers: readonly PlaceMarker[]): "unchanged" | "changed" | "needs a new tree" {
+    if (markers === this.markers) return "unchanged";
+    if (samePlaces(markers, this.markers)) {
+      this.markers = markers;
+      return "unchanged";
+    }
+    const index = MarkerIndex.overKeptTree(markers, this.index.tree);
+    if (!index) return "needs a new tree";
+    this.markers = markers;
+    this.index = index;
+    return "changed";
   }
 
   /** A pass is under way. */
