@@ -75,6 +75,7 @@ function requestDataset(http: Http, apiUrl: string): Promise<HttpResponse> {
   progress.value = { received: 0, total: null };
   return http.get(apiUrl, {
     idleTimeoutMs: datasetTimeoutMs,
+    offPage: true,
     onProgress: (received, total) => (progress.value = { received, total }),
   });
 }

@@ -3,6 +3,13 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserHttp } from "./browser_http";
+import {
+  answerFetch,
+  fetchOffPage,
+  type FetchReply,
+  type FetchRequest,
+  type FetchWorker,
+} from "./fetch_off_page";
 
 /**
  * Sends `parts` pieces of `size` bytes (1,000 unless given), `gapMs` apart; `stallAfter` pieces
@@ -15,6 +22,7 @@ const routes: Record<
   "/steady": { parts: 20, gapMs: 200, length: true },
   "/stalls": { parts: 12, gapMs: 50, stallAfter: 3 },
   "/large": { parts: 300, gapMs: 0, size: 100_003 },
+  "/quick": { parts: 20, gapMs: 5, length: true },
 };
 
 let server: http.Server;
@@ -75,5 +83,64 @@ describe("browser HTTP time limits", () => {
 
   it("keeps a whole-request limit for the whole request", async () => {
     await expect(browserHttp.get(`${base}/steady`, { timeoutMs: 1000 })).rejects.toThrow();
+  });
+});
+
+/** A download worker in this process: messages cloned (and the body moved) as a browser does. */
+class FakeFetchWorker implements FetchWorker {
+  onmessage: FetchWorker["onmessage"] = null;
+  onerror: FetchWorker["onerror"] = null;
+  terminated = false;
+  constructor(private readonly scriptFails = false) {}
+  postMessage(request: FetchRequest): void {
+    const received = structuredClone(request);
+    setTimeout(() => {
+      if (this.scriptFails) return this.onerror?.({ preventDefault() {} } as ErrorEvent);
+      void answerFetch(received, (reply, transfer = []) => {
+        const data = structuredClone(reply, { transfer });
+        if (!this.terminated) this.onmessage?.({ data } as MessageEvent<FetchReply>);
+      });
+    });
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+describe("a download read off the page", () => {
+  it.each<[string, () => FetchWorker]>([
+    ["in the worker", () => new FakeFetchWorker()],
+    ["on the page when the worker's script fails", () => new FakeFetchWorker(true)],
+    [
+      "on the page when no worker starts",
+      () => {
+        throw new Error("no workers here");
+      },
+    ],
+  ])("gives the whole body and its progress, %s", async (_, start) => {
+    const progress: number[] = [];
+    const response = await fetchOffPage(
+      `${base}/quick`,
+      { idleTimeoutMs: 3000, onProgress: (received) => progress.push(received) },
+      start,
+    );
+    expect(response.status).toBe(200);
+    expect(response.contentType).toBe("application/octet-stream");
+    expect(response.bytes.byteLength).toBe(20_000);
+    expect(response.bytes[19_999]).toBe(19);
+    expect(progress.at(-1)).toBe(20_000);
+  });
+
+  it.each<[string, string, { idleTimeoutMs?: number; timeoutMs?: number }, string]>([
+    ["a download that stops sending", "/stalls", { idleTimeoutMs: 400 }, "TimeoutError"],
+    ["no server", "http://127.0.0.1:9/none", {}, "TypeError"],
+  ])("fails on %s with the error's name, as on the page", async (_, path, options, name) => {
+    const url = path.startsWith("/") ? `${base}${path}` : path;
+    await expect(fetchOffPage(url, options, () => new FakeFetchWorker())).rejects.toMatchObject({ name });
+  });
+
+  it("hands over a status that is not 200 as it is", async () => {
+    const response = await fetchOffPage(`${base}/missing`, {}, () => new FakeFetchWorker());
+    expect(response.status).toBe(404);
   });
 });

@@ -35,6 +35,11 @@ export interface HttpOptions {
   idleTimeoutMs?: number;
   /** Called as the body arrives: bytes so far, and the body's length when the server tells it. */
   onProgress?(received: number, total: number | null): void;
+  /**
+   * A GET whose body is read off the page and handed over whole: for large files, whose many
+   * pieces would otherwise each cost the page a task.
+   */
+  offPage?: boolean;
 }
 
 /** Any failure (no connection, time limit, reset) rejects; a non-200 status resolves. */

@@ -89,6 +89,7 @@ export class TranslationService {
     try {
       const response = await this.deps.http.get(`${base}/${descriptionsFile(encodeURIComponent(code))}`, {
         idleTimeoutMs: timeLimitMs,
+        offPage: true,
       });
       if (response.status !== 200) return null;
       const file = { bytes: response.bytes, contentType: response.contentType, etag: response.etag ?? null };
