@@ -1,9 +1,6 @@
 // The dataset worker: decodes, parses and normalises a file, as the page would.
 import { serveJobs } from "../platform/worker_jobs";
 import { parseDatasetBytes } from "./dataset_parse";
-import { entriesPerMessage, type DatasetParseJob } from "./dataset_parse_job";
+import type { DatasetParseJob } from "./dataset_parse_job";
 
-serveJobs(
-  (job: DatasetParseJob) => parseDatasetBytes(job.bytes, job.dataset, job.language),
-  entriesPerMessage,
-);
+serveJobs((job: DatasetParseJob) => parseDatasetBytes(job.bytes, job.dataset, job.language));

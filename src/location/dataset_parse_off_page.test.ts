@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeWorker } from "../platform/fake_worker";
+import { messageChars } from "../platform/worker_jobs";
 import { parseDatasetBytes, parseOnPage } from "./dataset_parse";
-import { entriesPerMessage, type DatasetParseJob } from "./dataset_parse_job";
+import type { DatasetParseJob } from "./dataset_parse_job";
 import { parserOffPage } from "./dataset_parse_off_page";
 import { DatasetType } from "./datasets";
 
@@ -12,13 +13,14 @@ const parse = parserOffPage(
   () =>
     new FakeWorker(
       (job: DatasetParseJob) => parseDatasetBytes(job.bytes, job.dataset, job.language),
-      entriesPerMessage,
+      messageChars,
     ),
 );
 
 describe("a dataset parsed in a worker", () => {
   it("gives the entries the page would have, and the bytes back", async () => {
-    const bytes = encode(places(2 * entriesPerMessage + 1));
+    // Enough places for several messages.
+    const bytes = encode(places(3000));
     const result = await parse(bytes.slice(), DatasetType.accommodaties, "nl");
     expect(result).toEqual(await parseOnPage(bytes, DatasetType.accommodaties, "nl"));
   });

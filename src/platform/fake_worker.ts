@@ -16,7 +16,8 @@ export class FakeWorker<R extends JobRequest, T> implements JobWorker<R> {
 
   constructor(
     private readonly work: (request: R) => T[],
-    private readonly perMessage: number,
+    /** JSON characters per message of items (see `messageChars`). */
+    private readonly chars: number,
     private readonly behaviour: FakeWorkerBehaviour = "answers",
   ) {
     setTimeout(() => (behaviour === "script fails" ? this.fail() : this.reply({ kind: "ready" })));
@@ -28,7 +29,7 @@ export class FakeWorker<R extends JobRequest, T> implements JobWorker<R> {
       if (this.behaviour === "stops after the job") return this.fail();
       const post = (reply: JobReply, moved: Transferable[] = []) =>
         setTimeout(() => this.reply(structuredClone(reply, { transfer: moved })));
-      answerJob<T>(received.bytes, () => this.work(received), post, this.perMessage);
+      answerJob<T>(received.bytes, () => this.work(received), post, this.chars);
     });
   }
 

@@ -16,7 +16,8 @@ function run(
 ) {
   const workers: FakeWorker<JobRequest, number>[] = [];
   const start = () => {
-    const worker = new FakeWorker(double, 2, behaviour);
+    // Three characters of JSON per message: two one-digit numbers.
+    const worker = new FakeWorker(double, 3, behaviour);
     workers.push(worker);
     return worker;
   };
@@ -59,6 +60,12 @@ describe("a job in a worker", () => {
     slices.length = 0;
     await run([1], "script fails", (items) => slices.push([...items])).result;
     expect(slices).toEqual([[-1]]);
+  });
+
+  it("sends an item longer than a message's share in a message of its own", async () => {
+    const slices: number[][] = [];
+    await run([1, 60, 2, 3], "answers", (items) => slices.push([...items])).result;
+    expect(slices).toEqual([[2], [120], [4, 6]]);
   });
 
   it("fails with the caller's error when its look at a slice throws", async () => {

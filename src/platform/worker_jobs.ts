@@ -14,7 +14,7 @@ export type JobReply =
   /** A slice of the results, as the JSON text of a list. */
   | { kind: "items"; json: string }
   | { kind: "done"; bytes: Uint8Array }
-  | { kind: "failed"; name: string; message: string };
+  | ({ kind: "failed" } & SentError);
 
 /** What a job needs of a worker; `Worker` has it. */
 export interface JobWorker<R extends JobRequest> {
@@ -33,31 +33,55 @@ export interface JobResult<T> {
 
 type PostReply = (reply: JobReply, transfer?: Transferable[]) => void;
 
-/** The worker's side of one job: `work`'s items, `perMessage` at a time, then the bytes. */
-export function answerJob<T>(bytes: Uint8Array, work: () => T[], post: PostReply, perMessage: number): void {
+/**
+ * The most JSON text one message of items carries. The page keeps each message's text until
+ * it is parsed; texts this short (under 128 KB even as two-byte text) are freed by V8's quick
+ * collection of young objects, while a longer one lives among the large objects until a full
+ * collection, and at 100,000 places those came every few messages and held the page for
+ * 80–100 ms each.
+ */
+export const messageChars = 60_000;
+
+/** The worker's side of one job: `work`'s items, a message of at most `chars` of JSON at a time, then the bytes. */
+export function answerJob<T>(
+  bytes: Uint8Array,
+  work: () => T[],
+  post: PostReply,
+  chars: number = messageChars,
+): void {
   let items: T[];
   try {
     items = work();
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    post({ kind: "failed", name, message });
+    post({ kind: "failed", ...sentError(error) });
     return;
   }
-  for (let start = 0; start < items.length; start += perMessage) {
-    post({ kind: "items", json: JSON.stringify(items.slice(start, start + perMessage)) });
+  let texts: string[] = [];
+  let length = 0;
+  const send = () => {
+    post({ kind: "items", json: `[${texts.join(",")}]` });
+    texts = [];
+    length = 0;
+  };
+  for (const item of items) {
+    const text = JSON.stringify(item) ?? "null";
+    if (texts.length > 0 && length + text.length > chars) send();
+    texts.push(text);
+    length += text.length + 1;
   }
+  if (texts.length > 0) send();
   post({ kind: "done", bytes }, [bytes.buffer]);
 }
 
 /** Makes this worker answer each job with `work`; called once by a worker's script. */
-export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[], perMessage: number): void {
+export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[]): void {
   // The app is typed for the page; of the worker's scope only these two are used.
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<R>) => void) | null;
     postMessage(reply: JobReply, transfer?: Transferable[]): void;
   };
   const post: PostReply = (reply, transfer = []) => scope.postMessage(reply, transfer);
-  scope.onmessage = ({ data }) => answerJob(data.bytes, () => work(data), post, perMessage);
+  scope.onmessage = ({ data }) => answerJob(data.bytes, () => work(data), post);
   post({ kind: "ready" });
 }
 
@@ -128,7 +152,19 @@ export function runJob<R extends JobRequest, T>(
   });
 }
 
-function errorOf({ name, message }: { name: string; message: string }): Error {
+/** An error as it crosses to another thread: its name and message. */
+export interface SentError {
+  name: string;
+  message: string;
+}
+
+export function sentError(error: unknown): SentError {
+  const { name, message } = error instanceof Error ? error : new Error(String(error));
+  return { name, message };
+}
+
+/** The error again, on the receiving side. */
+export function errorOf({ name, message }: SentError): Error {
   const error = new Error(message);
   error.name = name;
   return error;
