@@ -3,13 +3,8 @@ import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { browserHttp } from "./browser_http";
-import {
-  answerFetch,
-  fetchOffPage,
-  type FetchReply,
-  type FetchRequest,
-  type FetchWorker,
-} from "./fetch_off_page";
+import { answerFetch } from "./fetch_answer";
+import { fetchOffPage, type FetchReply, type FetchRequest, type FetchWorker } from "./fetch_off_page";
 
 /**
  * Sends `parts` pieces of `size` bytes (1,000 unless given), `gapMs` apart; `stallAfter` pieces

@@ -1,37 +1,33 @@
-import { sha256HexOffPage } from "./digest";
-import type { StoredCopies, StoredFile } from "./types";
+// The app's stored copies, kept and read in a worker: copying a body of a hundred megabytes into
+// Cache Storage or out of it, and hashing it, would hold the page for a tenth of a second each.
+// The bytes are moved to the worker and back, never copied on the page.
+import { cacheStoredCopies, type Answer, type StoredCopiesCall } from "./stored_copies_cache";
+import type { StoredCopies } from "./types";
+import { callWorker, type CallWorker } from "./worker_call";
 
-// What a copy carries besides its bytes, as headers of the kept response.
-const digestHeader = "x-copy-digest";
-const etagHeader = "x-copy-etag";
+export type StoredCopiesWorker = CallWorker<StoredCopiesCall, Answer>;
+
+function startStoredCopiesWorker(): StoredCopiesWorker {
+  return new Worker(new URL("./stored_copies.worker.ts", import.meta.url), { type: "module" });
+}
 
 /**
- * Stored copies in Cache Storage: each one a response whose body is the file's bytes. A put
- * replaces the entry only once the whole body is kept, so a failed write leaves the old copy.
+ * The store of the app: each call in a worker of its own, on the page where no worker starts.
+ * A write moves the file's bytes away; `digest` hands them back.
  */
-export function createBrowserStoredCopies(cacheName = "stored-copies"): StoredCopies {
-  // Cache keys are addresses; these are never fetched.
-  const keyOf = (name: string) =>
-    new URL(`/__stored_copies/${encodeURIComponent(name)}`, self.location.origin).href;
+export function createBrowserStoredCopies(
+  startWorker: () => StoredCopiesWorker = startStoredCopiesWorker,
+  onPage: StoredCopies = cacheStoredCopies(),
+): StoredCopies {
+  const call = <A extends Answer>(
+    request: StoredCopiesCall,
+    transfer: Transferable[],
+    here: () => Promise<A>,
+  ) => callWorker(startWorker, request, transfer, here) as Promise<A>;
   return {
-    async read(name) {
-      const cache = await caches.open(cacheName);
-      const response = await cache.match(keyOf(name));
-      if (!response) return null;
-      return {
-        bytes: new Uint8Array(await response.arrayBuffer()),
-        contentType: response.headers.get("content-type"),
-        etag: response.headers.get(etagHeader),
-        digest: response.headers.get(digestHeader) ?? "",
-      } satisfies StoredFile;
-    },
-    async write(name, file) {
-      const headers = new Headers({ [digestHeader]: file.digest });
-      if (file.contentType !== null) headers.set("content-type", file.contentType);
-      if (file.etag !== null) headers.set(etagHeader, file.etag);
-      const cache = await caches.open(cacheName);
-      await cache.put(keyOf(name), new Response(file.bytes as Uint8Array<ArrayBuffer>, { headers }));
-    },
-    digest: (bytes) => sha256HexOffPage(bytes),
-  } satisfies StoredCopies;
+    read: (name) => call({ op: "read", name }, [], () => onPage.read(name)),
+    write: (name, file) =>
+      call({ op: "write", name, file }, [file.bytes.buffer], () => onPage.write(name, file)),
+    digest: (bytes) => call({ op: "digest", bytes }, [bytes.buffer], () => onPage.digest(bytes)),
+  };
 }

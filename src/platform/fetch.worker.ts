@@ -1,4 +1,4 @@
 // The download worker: fetches what the page asks for and hands the body over whole.
-import { serveFetches } from "./fetch_off_page";
+import { serveFetches } from "./fetch_answer";
 
 serveFetches();
