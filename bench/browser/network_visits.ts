@@ -1,6 +1,6 @@
 // First visits as the network sees them: the bytes fetched before the first tap (as sent, from
 // the browser's network log), and the time to the first markers over a slow connection.
-import type { BrowserContext, CDPSession, Page } from "@playwright/test";
+import type { BrowserContext, Page, Request, Response } from "@playwright/test";
 import { accommodationsFile } from "../../src/contract/data_files";
 import { appLoad, NotWired, openLanguageScreen } from "./pages";
 
@@ -18,28 +18,39 @@ export const connections: readonly Connection[] = [
 /** Bytes received per kind of resource (script, stylesheet, image, …), as they came over the wire. */
 export type BytesByKind = Record<string, number>;
 
-/** Records every finished response's size on the wire, by resource kind. */
-async function networkLog(cdp: CDPSession): Promise<() => BytesByKind> {
-  const kinds = new Map<string, string>();
-  const bytes: BytesByKind = {};
-  cdp.on("Network.responseReceived", (event) => kinds.set(event.requestId, event.type.toLowerCase()));
-  cdp.on("Network.loadingFinished", (event) => {
-    const kind = kinds.get(event.requestId) ?? "other";
-    bytes[kind] = (bytes[kind] ?? 0) + event.encodedDataLength;
-  });
-  await cdp.send("Network.enable");
-  return () => ({ ...bytes });
+/**
+ * Records every finished response's size on the wire (headers and body as received), by
+ * resource kind. Read from Playwright's events on the context, which cover the requests of the
+ * page's workers too (the app downloads its data files in one): the page's own CDP session
+ * does not see those.
+ */
+function networkLog(context: BrowserContext): () => Promise<BytesByKind> {
+  const sizes: Promise<[string, number]>[] = [];
+  const onFinished = (request: Request) =>
+    sizes.push(
+      request.sizes().then(
+        ({ responseBodySize, responseHeadersSize }): [string, number] => [
+          request.resourceType(),
+          responseBodySize + responseHeadersSize,
+        ],
+        (): [string, number] => [request.resourceType(), 0],
+      ),
+    );
+  context.on("requestfinished", onFinished);
+  return async () => {
+    context.off("requestfinished", onFinished);
+    const bytes: BytesByKind = {};
+    for (const [kind, size] of await Promise.all(sizes)) bytes[kind] = (bytes[kind] ?? 0) + size;
+    return bytes;
+  };
 }
 
 /** What a first visit fetches until its language screen shows and the network is quiet. */
 export async function firstScreenBytes(page: Page, origin: string): Promise<BytesByKind> {
-  const cdp = await page.context().newCDPSession(page);
-  const read = await networkLog(cdp);
+  const read = networkLog(page.context());
   await openLanguageScreen(page, origin);
   await page.waitForLoadState("networkidle");
-  const bytes = read();
-  await cdp.detach();
-  return bytes;
+  return read();
 }
 
 export interface ThrottledLoad {
@@ -50,17 +61,18 @@ export interface ThrottledLoad {
   readonly datasetEncoding: string | null;
 }
 
-/** Notes the Content-Encoding the dataset came with. */
-function datasetEncoding(cdp: CDPSession): () => string | null {
+/** Notes the Content-Encoding the dataset came with (from the page or one of its workers). */
+function datasetEncoding(context: BrowserContext): () => string | null {
   let encoding: string | null = null;
-  cdp.on("Network.responseReceived", ({ response }) => {
-    if (!new URL(response.url).pathname.endsWith(`/${accommodationsFile}`)) return;
-    const header = Object.entries(response.headers).find(
-      ([name]) => name.toLowerCase() === "content-encoding",
-    );
-    encoding = header?.[1] ?? "identity";
-  });
-  return () => encoding;
+  const onResponse = (response: Response) => {
+    if (!new URL(response.url()).pathname.endsWith(`/${accommodationsFile}`)) return;
+    encoding = response.headers()["content-encoding"] ?? "identity";
+  };
+  context.on("response", onResponse);
+  return () => {
+    context.off("response", onResponse);
+    return encoding;
+  };
 }
 
 /** A first visit over `connection`: the language screen, then the tap, to the first markers. */
@@ -72,9 +84,11 @@ export async function throttledFirstVisit(
   timeoutMs: number,
 ): Promise<ThrottledLoad> {
   const cdp = await context.newCDPSession(page);
-  const encoding = datasetEncoding(cdp);
-  const read = await networkLog(cdp);
+  const encoding = datasetEncoding(context);
+  const read = networkLog(context);
   const throughput = (connection.mbitPerS * 1e6) / 8;
+  // The page's conditions hold for its workers' requests too.
+  await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
     latency: connection.latencyMs,
@@ -87,7 +101,7 @@ export async function throttledFirstVisit(
   } catch (error) {
     if (!(error instanceof NotWired)) throw error;
   }
-  const bytes = read();
+  const bytes = await read();
   await cdp.detach();
   return { ms, datasetBytes: bytes.fetch ?? 0, datasetEncoding: encoding() };
 }

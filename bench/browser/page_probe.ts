@@ -2,7 +2,6 @@
 // test runner's transforms never reach the page): the time of the last tap, the frame at which
 // the marker layer has finished a drawing with markers, frame intervals, and when the page's
 // content last changed, and every long task (a `longtask` observer).
-import { accommodationsFile, descriptionsFilePattern } from "../../src/contract/data_files";
 
 export const pageProbe = String.raw`
 (() => {
@@ -152,17 +151,6 @@ export const pageProbe = String.raw`
     await bench.until(() => loadSettledAt() !== null, timeoutMs);
     const at = loadSettledAt();
     return at === null || bench.tapAt === null ? null : at - bench.tapAt;
-  };
-  // When the description texts and the dataset were fetched, in ms after the tap.
-  bench.phases = () => {
-    const out = {};
-    for (const r of performance.getEntriesByType("resource")) {
-      if (bench.tapAt === null || r.startTime < bench.tapAt) continue;
-      const name = r.name.split("?")[0].split("/").pop();
-      const key = ${descriptionsFilePattern}.test(name) ? "texts" : name === ${JSON.stringify(accommodationsFile)} ? "dataset" : null;
-      if (key && !out[key]) out[key] = [r.startTime - bench.tapAt, r.responseEnd - bench.tapAt];
-    }
-    return out;
   };
   window.__bench = bench;
 })();

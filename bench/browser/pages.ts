@@ -16,8 +16,6 @@ export interface LoadTiming {
    * tables read, the stored copy written); null when it was not done within the time allowed.
    */
   settledMs?: number | null;
-  /** Fetch start and end of the description texts and the dataset, in ms after the tap. */
-  readonly phases: { readonly texts?: [number, number]; readonly dataset?: [number, number] };
 }
 
 async function waitForDrawing(page: Page, what: string, timeoutMs = 90_000): Promise<LoadTiming> {
@@ -30,7 +28,7 @@ async function waitForDrawing(page: Page, what: string, timeoutMs = 90_000): Pro
     );
   }
   return (await page.evaluate(
-    "({ ms: window.__bench.drawnAt - window.__bench.tapAt, drawn: window.__bench.drawn, phases: window.__bench.phases(), longTasks: null })",
+    "({ ms: window.__bench.drawnAt - window.__bench.tapAt, drawn: window.__bench.drawn, longTasks: null })",
   )) as LoadTiming;
 }
 
