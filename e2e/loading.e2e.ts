@@ -24,10 +24,14 @@ test("the accommodations and their texts load, parsed off the page, and are stor
   page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
   await openMapPage(page);
   await waitForEntries(page, size);
-  expect(workers.sort()).toEqual([
-    expect.stringMatching(/dataset_parse\.worker-[\w-]+\.js$/),
-    expect.stringMatching(/description_parse\.worker-[\w-]+\.js$/),
-  ]);
+  // Both files are downloaded and parsed off the page.
+  expect(workers).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/dataset_parse\.worker-[\w-]+\.js$/),
+      expect.stringMatching(/description_parse\.worker-[\w-]+\.js$/),
+    ]),
+  );
+  expect(workers.filter((path) => /fetch\.worker-[\w-]+\.js$/.test(path))).toHaveLength(2);
   expect((await mapPageState(page)).filteredEntries).toBe(size);
   await storedCopyKept(page);
   await expect(page.getByText(offlineNotice)).toHaveCount(0);

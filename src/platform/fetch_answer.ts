@@ -3,17 +3,15 @@ import type { FetchReply, FetchRequest } from "./fetch_off_page";
 import { send } from "./http_send";
 import { sentError } from "./worker_jobs";
 
-/** The worker's side of one request: progress as the body comes, then the answer, its bytes moved. */
+/** The worker's side of one request: each piece of the body as it comes, then the answer, its bytes moved. */
 export async function answerFetch(
   request: FetchRequest,
   post: (reply: FetchReply, transfer?: Transferable[]) => void,
 ): Promise<void> {
-  const { url, timeoutMs, idleTimeoutMs, progress } = request;
-  const onProgress = progress
-    ? (received: number, total: number | null) => post({ kind: "progress", received, total })
-    : undefined;
+  const onProgress = (received: number, total: number | null) => post({ kind: "progress", received, total });
   try {
-    const response = await send(url, { method: "GET" }, { timeoutMs, idleTimeoutMs, onProgress });
+    // No time limits here: the page keeps them, on its own clock.
+    const response = await send(request.url, { method: "GET" }, { onProgress });
     post({ kind: "done", ...response }, [response.bytes.buffer]);
   } catch (error) {
     post({ kind: "failed", ...sentError(error) });

@@ -7,10 +7,6 @@ import { errorOf, type SentError } from "./worker_jobs";
 
 export interface FetchRequest {
   url: string;
-  timeoutMs?: number;
-  idleTimeoutMs?: number;
-  /** Report the body's progress. */
-  progress: boolean;
 }
 
 export type FetchReply =
@@ -32,8 +28,9 @@ function startFetchWorker(): FetchWorker {
 
 /**
  * `send` of a GET in a worker of its own, one per request. Rejects as `send` does, with the
- * worker's error by its name and message. Where no worker starts, or the worker fails, the
- * request is made on the page instead.
+ * worker's error by its name and message. The time limits run here, on the page's clock: the
+ * worker reports each piece of the body, and a request that runs out of time ends its worker.
+ * Where no worker starts, or the worker fails, the request is made on the page instead.
  */
 export function fetchOffPage(
   url: string,
@@ -48,14 +45,29 @@ export function fetchOffPage(
     return onPage();
   }
   return new Promise<HttpResponse>((resolve, reject) => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    let idleTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = (settle: () => void) => {
       worker.onmessage = worker.onerror = null;
       worker.terminate();
+      clearTimeout(idleTimer);
+      timers.forEach(clearTimeout);
       settle();
     };
+    const timeUp = (message: string) => () => finish(() => reject(new DOMException(message, "TimeoutError")));
+    const { idleTimeoutMs, timeoutMs } = options;
+    const touch = () => {
+      if (idleTimeoutMs === undefined) return;
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(timeUp("No data within the time limit"), idleTimeoutMs);
+    };
+    if (timeoutMs !== undefined) timers.push(setTimeout(timeUp("The request took too long"), timeoutMs));
+    touch();
     worker.onmessage = ({ data }) => {
-      if (data.kind === "progress") options.onProgress?.(data.received, data.total);
-      else if (data.kind === "done") {
+      if (data.kind === "progress") {
+        touch();
+        options.onProgress?.(data.received, data.total);
+      } else if (data.kind === "done") {
         const { status, bytes, contentType, etag } = data;
         finish(() => resolve({ status, bytes, contentType, etag }));
       } else finish(() => reject(errorOf(data)));
@@ -64,7 +76,6 @@ export function fetchOffPage(
       event.preventDefault();
       finish(() => resolve(onPage()));
     };
-    const { timeoutMs, idleTimeoutMs } = options;
-    worker.postMessage({ url, timeoutMs, idleTimeoutMs, progress: options.onProgress !== undefined });
+    worker.postMessage({ url });
   });
 }
