@@ -41,7 +41,17 @@ class BuildLocked extends Error {}
 function runBuildOnce(kind: BuildKind): Promise<BuiltApp> {
   const dir = benchTempDir(`app-${kind}`);
   const started = Date.now();
-  const args = [viteCli, "build", "--outDir", dir, "--emptyOutDir", "--manifest", "--logLevel", "error"];
+  const args = [
+    viteCli,
+    "build",
+    "--outDir",
+    dir,
+    "--emptyOutDir",
+    "--manifest",
+    "--logLevel",
+    "error",
+    ...(process.env.PROBE_NOMINIFY ? ["--minify", "false"] : []),
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: repoRoot,

@@ -47,6 +47,13 @@ function settledMedian(runs: readonly LoadTiming[]): string {
   return ms(summarize(settled as number[]).median);
 }
 
+/**
+ * Language tap → markers on a later visit. Not a ratio to the reference page: that page is
+ * quick because it parses the whole file on the page in one task (a freeze of half a second at
+ * 30,000 places), which the app must not do; its figure stays in the table beside the app's.
+ */
+const tapToMarkersLimitMs: Readonly<Record<number, number>> = { 3000: 500, 30000: 2000 };
+
 function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
   const warmRows: string[][] = [];
   const coldRows: string[][] = [];
@@ -70,14 +77,17 @@ function loadTables(figures: Figures, targets: TargetCheck[]): Table[] {
     }
     const app = summarize(runs.app.map((t) => t.ms));
     const ref = summarize(runs.reference.map((t) => t.ms));
-    if (figures.plan.loadSizes.includes(size)) {
-      const known = runs.app.length > 0 && runs.reference.length > 0;
+    const tapLimit = tapToMarkersLimitMs[size];
+    if (figures.plan.loadSizes.includes(size) && tapLimit !== undefined) {
+      const known = runs.app.length > 0;
       targets.push({
-        target: `language tap → markers ≤ 1.3× reference page at ${at(size)} (kept dataset, median)`,
-        measured: known
-          ? `${ratio(app.median / ref.median)} (${ms(app.median)} vs ${ms(ref.median)} ms)`
-          : "-",
-        met: known ? app.median / ref.median <= 1.3 : null,
+        target: `language tap → markers ≤ ${tapLimit / 1000} s at ${at(size)} (kept dataset, median)`,
+        measured: !known
+          ? "-"
+          : runs.reference.length > 0
+            ? `${ms(app.median)} ms (${ratio(app.median / ref.median)} the reference page's ${ms(ref.median)} ms)`
+            : `${ms(app.median)} ms`,
+        met: known ? app.median <= tapLimit : null,
       });
     }
     const cold = figures.cold.get(size) ?? [];

@@ -1,0 +1,28 @@
+// temporary check (not committed): an offline start at 100,000 shows every place
+import { chromium, devices } from "@playwright/test";
+import { appBuild } from "../app_build";
+import { sampleDataDir } from "../sample_data";
+import { pageProbe } from "./page_probe";
+import { startServer } from "./server_process";
+import { appLoad } from "./pages";
+const size = Number(process.argv[2] ?? 100000);
+const appDir = (await appBuild("test")).dir;
+const browser = await chromium.launch({ executablePath: "/usr/bin/chromium" });
+const server = await startServer(sampleDataDir(size), appDir);
+const context = await browser.newContext({ ...devices["Pixel 7"], viewport: { width: 390, height: 844 }, locale: "en-GB", serviceWorkers: "block" });
+await context.addInitScript({ content: pageProbe });
+const page = await context.newPage();
+const count = () => page.evaluate(() => (window as unknown as { __kelvoroTest: { mapPage: { allEntries: number } } }).__kelvoroTest.mapPage.allEntries);
+const first = await appLoad(page, server.origin);
+console.log("online", Math.round(first.ms), "ms", await count());
+const settled = await page.evaluate("window.__bench.waitLoadSettled(60000)");
+console.log("deferred work done after", settled, "ms");
+await page.waitForTimeout(4000);
+const kept = await page.evaluate(async () => { const c = await caches.open("stored-copies"); return Promise.all((await c.keys()).map(async (r) => [r.url.split("/").pop(), (await (await c.match(r))!.arrayBuffer()).byteLength])); });
+console.log("kept", JSON.stringify(kept));
+await page.route("**/kelvoro*.json", (route) => route.abort("internetdisconnected"));
+const t0 = Date.now();
+const offline = await appLoad(page, server.origin).catch((e) => String(e));
+console.log("offline (server stopped)", typeof offline === "string" ? offline : Math.round(offline.ms) + " ms", await count().catch(String), Date.now() - t0);
+await server.stop();
+await browser.close();
