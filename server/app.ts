@@ -4,6 +4,8 @@ import { STATUS_CODES } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { buildOrigins, readAppOrigins } from "./app_origins";
+import { bestBrotli, type BestCompressor } from "./best_compression";
+import type { BestPassSummary } from "./best_pass";
 import { realClock, type Clock } from "./clock";
 import { registerCors } from "./cors";
 import { registerDataFiles } from "./data_files";
@@ -31,8 +33,10 @@ const ERROR_CODES: Readonly<Record<string, [number, string, string]>> = {
 
 export interface ServerDeps {
   readonly clock?: Clock;
-  /** Where warnings about the app folder go (console.warn). */
+  /** Where warnings about the app folder and the data files' compression go (console.warn). */
   readonly log?: (line: string) => void;
+  /** The data files' best brotli pass (a worker thread per file). */
+  readonly bestCompressor?: BestCompressor;
 }
 
 function errorAnswer(error: FastifyError): { status: number; body: Record<string, string> } {
@@ -80,8 +84,8 @@ export interface CompanionServer {
   readonly app: FastifyInstance;
   /** The origin photo addresses carry: the setting, else the listening address (known once listening). */
   publicOrigin(): string;
-  /** Reads and compresses the data files ahead of the first visitor. */
-  warmDataFiles(): Promise<void>;
+  /** Reads and compresses the data files ahead of the first visitor; resolves after the best pass. */
+  warmDataFiles(): Promise<BestPassSummary>;
 }
 
 /** A number of proxies becomes a trust function: the nearest `hops` addresses are proxies. */
@@ -108,7 +112,8 @@ export async function buildCompanion(
   deps: ServerDeps = {},
 ): Promise<CompanionServer> {
   const clock = deps.clock ?? realClock;
-  const headers = securityHeaders(pageOrigins(options, deps.log ?? console.warn));
+  const log = deps.log ?? console.warn;
+  const headers = securityHeaders(pageOrigins(options, log));
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -143,7 +148,12 @@ export async function buildCompanion(
     const address = app.server.address() as AddressInfo | null;
     return listeningOrigin(options.host, address?.port ?? options.port, options.tls !== undefined);
   };
-  const dataFiles = registerDataFiles(app, options.dataDir, publicOrigin);
+  const dataFiles = registerDataFiles(app, {
+    dataDir: options.dataDir,
+    publicOrigin,
+    bestCompressor: deps.bestCompressor ?? bestBrotli,
+    log,
+  });
   registerPhotos(app, options.dataDir);
   registerTiles(app);
   await registerReviewsApi(app, options, clock);

@@ -1,7 +1,8 @@
 // The dataset files, the description files and the version file, served from the data folder
 // at the root paths the app asks for. Their bytes go out as stored, except that the origin
 // placeholder becomes the public origin; each file is read, and compressed with gzip and brotli,
-// once per change of the file, not per request.
+// once per change of the file, not per request. Brotli comes in two passes: a quick one that the
+// first visitors wait for, then the smallest one, which takes minutes at the largest datasets.
 import fs from "node:fs/promises";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
@@ -12,6 +13,8 @@ import {
   descriptionsFile,
   versionFile,
 } from "../src/contract/data_files";
+import type { BestCompressor } from "./best_compression";
+import { BestPassQueue, type BestPassSummary } from "./best_pass";
 import { compress, JobQueue, type Coding } from "./compression";
 import { chooseEncoding, isNotModified } from "./http_cache";
 import { ORIGIN_TOKEN } from "./origin";
@@ -41,7 +44,8 @@ interface FileVersion {
   /** The ETag of the uncompressed body, without quotes. */
   readonly tag: string;
   readonly lastModified: string;
-  readonly coded: ReadonlyMap<Coding, Promise<Buffer>>;
+  /** The br entry becomes the best pass's body once that is ready and smaller. */
+  readonly coded: Map<Coding, Promise<Buffer>>;
 }
 
 function withOrigin(bytes: Buffer, origin: string): Buffer {
@@ -65,18 +69,51 @@ function shortHash(text: string): string {
 }
 
 export interface DataFiles {
-  /** Reads and compresses every data file now, so that the first visitors need not wait. */
-  warm(): Promise<void>;
+  /**
+   * Reads and compresses every data file now, so that the first visitors need not wait; resolves
+   * once the best pass is done too.
+   */
+  warm(): Promise<BestPassSummary>;
+}
+
+export interface DataFilesSetup {
+  readonly dataDir: string;
+  readonly publicOrigin: () => string;
+  /** Makes the smallest brotli after the quick one; undefined: the quick one only. */
+  readonly bestCompressor: BestCompressor | undefined;
+  /** Where a failed best pass is reported. */
+  readonly log: (line: string) => void;
 }
 
 export function registerDataFiles(
   app: FastifyInstance,
-  dataDir: string,
-  publicOrigin: () => string,
+  { dataDir, publicOrigin, bestCompressor, log }: DataFilesSetup,
 ): DataFiles {
   const versions = new Map<string, FileVersion>();
   const reading = new Map<string, Promise<FileVersion | undefined>>();
   const queue = new JobQueue();
+  const bestPasses = bestCompressor && new BestPassQueue(bestCompressor, [...DATA_ROUTES.values()], log);
+  app.addHook("onClose", async () => bestPasses?.close());
+
+  /**
+   * Queues the best pass once the quick brotli is there, for the bytes of this version only. The
+   * br answer keeps its ETag when its body changes: the decoded bytes are the same, and the app
+   * keys its stored copy on the ETag of the decoded file.
+   */
+  function improveLater(file: string, version: FileVersion): void {
+    const quick = version.coded.get("br");
+    if (!bestPasses || !quick) return;
+    const current = () => versions.get(file) === version;
+    quick.then(
+      (quickBody) => {
+        if (!current()) return;
+        bestPasses.add(file, version.body, (best) => {
+          if (current() && best.length < quickBody.length) version.coded.set("br", Promise.resolve(best));
+        });
+      },
+      () => undefined,
+    );
+  }
 
   async function read(file: string): Promise<FileVersion | undefined> {
     let stat;
@@ -107,6 +144,8 @@ export function registerDataFiles(
       coded,
     };
     versions.set(file, version);
+    bestPasses?.drop(file);
+    improveLater(file, version);
     return version;
   }
 
@@ -152,6 +191,7 @@ export function registerDataFiles(
         const version = await load(file).catch(() => undefined);
         if (version) await Promise.all([...version.coded.values()].map((job) => job.catch(() => undefined)));
       }
+      return bestPasses ? bestPasses.idle() : { ms: 0, failed: [] };
     },
   };
 }

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import { Worker } from "node:worker_threads";
 import type { FastifyInstance } from "fastify";
 import { buildCompanion, type CompanionServer } from "./app";
+import { bestPassLine } from "./best_pass";
 import { DATA_FILES, findUnreadable, warningLine, type FileProblem } from "./data_check";
 import { OptionsError, parseOptions, USAGE, type ServerOptions } from "./options";
 
@@ -110,7 +111,7 @@ async function main(): Promise<void> {
   console.log(`Serving ${options.appDir} with data from ${options.dataDir}`);
   console.log(`Open ${companion.publicOrigin()} in a phone-sized window`);
   checkDataContent(options.dataDir, unreadable);
-  void companion.warmDataFiles();
+  void companion.warmDataFiles().then((summary) => console.log(bestPassLine(summary)));
 }
 
 void main();

@@ -7,7 +7,7 @@ import path from "node:path";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
-import { buildCompanion, type ServerDeps } from "./app";
+import { buildCompanion, type CompanionServer, type ServerDeps } from "./app";
 import type { Clock } from "./clock";
 import { parseOptions, type ServerOptions } from "./options";
 
@@ -77,11 +77,28 @@ export function makeFolders(): Folders {
   return { root, appDir, dataDir };
 }
 
+/** 115 KB of repetitive JSON: enough for the best pass to beat the quick one. */
+export function placesJson(word = "camping"): Buffer {
+  const words = ["zon", "dal", word, "strand", "bos", "meer", "duin", "heide", "park", "veld"];
+  return Buffer.from(
+    JSON.stringify(
+      Array.from({ length: 1500 }, (_, i) => ({
+        sid: i + 1,
+        name: `${words[(i * 7) % 10]} ${words[(i * 3) % 10]} ${i}`,
+        lat: (i * 0.37) % 90,
+        text: (words[(i * i) % 10] ?? "").repeat((i % 5) + 1),
+      })),
+    ),
+  );
+}
+
 export interface RunningServer {
   readonly app: FastifyInstance;
   readonly port: number;
   readonly base: string;
   readonly options: ServerOptions;
+  /** As at a start: every data file read and compressed, resolving after the best pass. */
+  warmDataFiles: CompanionServer["warmDataFiles"];
   close(): Promise<void>;
 }
 
@@ -96,10 +113,17 @@ export async function startServer(
     folders.root,
   );
   if (parsed === "help") throw new Error("unexpected help");
-  const { app } = await buildCompanion(parsed, deps);
+  const { app, warmDataFiles } = await buildCompanion(parsed, deps);
   await app.listen({ port: 0, host: "127.0.0.1" });
   const port = (app.server.address() as AddressInfo).port;
-  return { app, port, base: `http://127.0.0.1:${port}`, options: parsed, close: () => app.close() };
+  return {
+    app,
+    port,
+    base: `http://127.0.0.1:${port}`,
+    options: parsed,
+    warmDataFiles,
+    close: () => app.close(),
+  };
 }
 
 export interface SuiteServer {
