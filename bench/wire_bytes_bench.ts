@@ -9,6 +9,7 @@ import {
   descriptionLanguages,
   descriptionsFile,
 } from "../src/contract/data_files";
+import { BEST_PASS_LINE } from "../server/best_pass";
 import { spawnServer } from "../server/child_server.test-helper";
 import type { ThrottledRecord } from "./browser/browser_plan";
 import type { GroupResult, Table, TargetCheck } from "./report";
@@ -95,7 +96,16 @@ async function measureGroup(
   return { size, label: group.label, bytes, mismatches };
 }
 
-async function measureSize(size: number): Promise<WireRecord[]> {
+/** The server's smallest brotli takes minutes at 100,000 places; past this the bench measures anyway. */
+const bestPassLimitMs = 10 * 60_000;
+
+interface SizeResult {
+  readonly records: WireRecord[];
+  /** Seconds the server's best pass took, as it printed them; undefined when not done in time. */
+  readonly bestPassSeconds: number | undefined;
+}
+
+async function measureSize(size: number): Promise<SizeResult> {
   const scratch = benchTempDir(`wire-${size}`);
   // A reviews database of its own, so that the kept data folder stays as generated.
   const server = await spawnServer([
@@ -103,9 +113,12 @@ async function measureSize(size: number): Promise<WireRecord[]> {
     ...["--db", path.join(scratch, "reviews.sqlite")],
   ]);
   try {
+    const done = await server.printed(BEST_PASS_LINE, bestPassLimitMs);
+    if (!done)
+      console.warn(`wire: the best brotli pass at ${at(size)} was not done; measuring the quick one`);
     const records: WireRecord[] = [];
     for (const group of fileGroups) records.push(await measureGroup(server.base, size, group));
-    return records;
+    return { records, bestPassSeconds: done ? Number(done[1]) : undefined };
   } finally {
     await server.stop();
   }
@@ -150,7 +163,17 @@ function firstVisitTable(records: readonly WireRecord[], browser: GroupResult | 
 
 export async function wireBytesGroup(plan: WirePlan, browser: GroupResult | null): Promise<GroupResult> {
   const records: WireRecord[] = [];
-  for (const size of plan.sizes) records.push(...(await measureSize(size)));
+  const bestPasses: string[][] = [];
+  for (const size of plan.sizes) {
+    const result = await measureSize(size);
+    records.push(...result.records);
+    bestPasses.push([
+      at(size),
+      result.bestPassSeconds === undefined
+        ? `not done within ${bestPassLimitMs / 60_000} min`
+        : `${result.bestPassSeconds} s`,
+    ]);
+  }
   const tables: Table[] = [
     {
       title: "Sent by the companion server per data file, by Accept-Encoding",
@@ -163,7 +186,15 @@ export async function wireBytesGroup(plan: WirePlan, browser: GroupResult | null
         mb(r.bytes.br),
         share(r.bytes.br, r.bytes.raw),
       ]),
-      notes: ["Body bytes as sent (not decoded), one GET per coding, from a server on 127.0.0.1."],
+      notes: [
+        "Body bytes as sent (not decoded), one GET per coding, from a server on 127.0.0.1, after its best brotli pass.",
+      ],
+    },
+    {
+      title: "The server's best brotli pass (quality 10, one file at a time), waited for before measuring",
+      headers: ["entries", "time"],
+      rows: bestPasses,
+      notes: ["As the server printed it: the passes' time together, all data files."],
     },
     firstVisitTable(records, browser),
   ];
@@ -172,6 +203,6 @@ export async function wireBytesGroup(plan: WirePlan, browser: GroupResult | null
     title: "Bytes on the wire",
     tables,
     targets: records.filter((r) => r.label === fileGroups[0]!.label).map(datasetTarget),
-    figures: { records, firstVisits: tables[1]!.rows },
+    figures: { records, bestPasses, firstVisits: tables[2]!.rows },
   };
 }

@@ -19,6 +19,8 @@ export interface ChildServer {
   readonly pid: number;
   /** What the server wrote to stderr so far (its warnings). */
   errors(): string;
+  /** Resolves with the first match of `pattern` in what it prints, or undefined after `limitMs`. */
+  printed(pattern: RegExp, limitMs: number): Promise<RegExpExecArray | undefined>;
   /** Ends the server as an operator would (SIGTERM: it closes the database first). */
   stop(): Promise<void>;
   /** Ends the server with no chance to tidy up (SIGKILL). */
@@ -67,8 +69,27 @@ export function launchServer(
     if (child.exitCode === null && child.signalCode === null && pid !== undefined) process.kill(pid, signal);
     await exited(child);
   };
+  let output = "";
+  const printed = (pattern: RegExp, limitMs: number) =>
+    new Promise<RegExpExecArray | undefined>((resolve) => {
+      const look = (): void => {
+        const match = pattern.exec(output);
+        if (!match) return;
+        finish(match);
+      };
+      const finish = (match: RegExpExecArray | undefined): void => {
+        clearTimeout(timer);
+        child.stdout.off("data", look);
+        child.off("exit", gone);
+        resolve(match);
+      };
+      const gone = (): void => finish(undefined);
+      const timer = setTimeout(gone, limitMs);
+      child.stdout.on("data", look);
+      child.once("exit", gone);
+      look();
+    });
   const listening = new Promise<ChildServer>((resolve, reject) => {
-    let output = "";
     let errors = "";
     child.stderr.setEncoding("utf8").on("data", (text: string) => (errors += text));
     child.stdout.setEncoding("utf8").on("data", (text: string) => {
@@ -79,6 +100,7 @@ export function launchServer(
           base: match[1],
           pid,
           errors: () => errors,
+          printed,
           stop: () => end("SIGTERM"),
           kill: () => end("SIGKILL"),
         });

@@ -1,7 +1,9 @@
-// The companion server as a child process on 127.0.0.1 and a free port, stopped by its PID.
+// The companion server as a child process on 127.0.0.1 and a free port, stopped by its PID. It is
+// handed over once its best brotli pass is done, so that visits fetch the smallest data files.
 import { spawn, type ChildProcess } from "node:child_process";
 import net from "node:net";
 import path from "node:path";
+import { BEST_PASS_LINE } from "../../server/best_pass";
 import { repoRoot } from "../sample_data";
 
 export interface RunningServer {
@@ -35,6 +37,23 @@ async function waitUntilUp(origin: string, child: ChildProcess, log: () => strin
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`the companion server did not answer within 30 s: ${log()}`);
+}
+
+/** Minutes at 100,000 places; past this the bench goes on with the quick brotli. */
+const BEST_PASS_LIMIT_MS = 10 * 60_000;
+
+async function waitForBestPass(child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + BEST_PASS_LIMIT_MS;
+  while (!BEST_PASS_LINE.test(output())) {
+    if (child.exitCode !== null) throw new Error(`the companion server exited: ${output().slice(-500)}`);
+    if (Date.now() > deadline) {
+      console.warn(
+        "bench: the server's best brotli pass was not done in 10 min; measuring with the quick one",
+      );
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 export async function startServer(dataDir: string, appDir: string): Promise<RunningServer> {
@@ -71,6 +90,7 @@ export async function startServer(dataDir: string, appDir: string): Promise<Runn
   };
   try {
     await waitUntilUp(origin, child, () => output.trim().slice(-500));
+    await waitForBestPass(child, () => output);
   } catch (error) {
     await stop();
     throw error;
