@@ -9,8 +9,7 @@ import {
   descriptionLanguages,
   descriptionsFile,
 } from "../src/contract/data_files";
-import { BEST_PASS_LINE } from "../server/best_pass";
-import { spawnServer } from "../server/child_server.test-helper";
+import { BEST_PASS_LINE, spawnServer } from "../server/child_server.test-helper";
 import type { ThrottledRecord } from "./browser/browser_plan";
 import type { GroupResult, Table, TargetCheck } from "./report";
 import { benchTempDir, sampleDataDir } from "./sample_data";

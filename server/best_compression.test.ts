@@ -1,7 +1,8 @@
 import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { bestBrotli, brotliInWorker, type BestCompressor, type RunningPass } from "./best_compression";
-import { BEST_PASS_LINE, bestPassLine, BestPassQueue } from "./best_pass";
+import { bestPassLine, BestPassQueue } from "./best_pass";
+import { BEST_PASS_LINE } from "./child_server.test-helper";
 import { compress } from "./compression";
 import { placesJson } from "./test_support.test-helper";
 

@@ -126,6 +126,3 @@ export function bestPassLine({ ms, failed }: BestPassSummary): string {
   const kept = failed.length > 0 ? `; the quick brotli stays for ${failed.join(", ")}` : "";
   return `Data files: smallest compression ready in ${seconds} s${kept}`;
 }
-
-/** Matches that line; its group is the seconds. */
-export const BEST_PASS_LINE = /^Data files: smallest compression ready in ([\d.]+) s/m;

@@ -7,6 +7,9 @@ import { fileURLToPath } from "node:url";
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(serverDir);
 
+/** The line a server prints once its best brotli pass is done (`bestPassLine`); the group is the seconds. */
+export const BEST_PASS_LINE = /^Data files: smallest compression ready in ([\d.]+) s/m;
+
 /** Flags that lift every rate limit, for tests and load runs that send much from one address. */
 export const NO_RATE_LIMITS: readonly string[] = ["submit", "like", "list", "email"].flatMap((name) => [
   `--${name}-limit`,

@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import net from "node:net";
 import path from "node:path";
-import { BEST_PASS_LINE } from "../../server/best_pass";
+import { BEST_PASS_LINE } from "../../server/child_server.test-helper";
 import { repoRoot } from "../sample_data";
 
 export interface RunningServer {
