@@ -24,18 +24,44 @@ export interface RunningPass {
 /** Makes the smaller brotli of `bytes`; the best pass is swappable so that tests can steer it. */
 export type BestCompressor = (bytes: Buffer) => RunningPass;
 
-// Plain JavaScript, so that the worker needs no TypeScript loader.
+// Plain JavaScript, so that the worker needs no TypeScript loader. It takes the bytes in pieces
+// and then compresses them with the synchronous call: worker threads share the process's thread
+// pool, which the asynchronous one would hold.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require("node:worker_threads");
 const zlib = require("node:zlib");
-parentPort.postMessage(zlib.brotliCompressSync(workerData.bytes, { params: workerData.params }));
+const bytes = Buffer.allocUnsafe(workerData.size);
+let filled = 0;
+parentPort.on("message", (piece) => {
+  if (piece) {
+    bytes.set(piece, filled);
+    filled += piece.length;
+    return;
+  }
+  parentPort.postMessage(zlib.brotliCompressSync(bytes.subarray(0, filled), { params: workerData.params }));
+  parentPort.close();
+});
 `;
+
+/** Copying 137 MB into a worker at once holds the server's thread for 60 ms; a piece takes 2. */
+const PIECE_SIZE = 4 * 2 ** 20;
+
+/** Hands `bytes` to the worker a piece per turn of the event loop, each piece moved, not cloned. */
+async function feed(worker: Worker, bytes: Buffer, stopped: () => boolean): Promise<void> {
+  for (let at = 0; at < bytes.length && !stopped(); at += PIECE_SIZE) {
+    const piece = new Uint8Array(Math.min(PIECE_SIZE, bytes.length - at));
+    piece.set(bytes.subarray(at, at + piece.length));
+    worker.postMessage(piece, [piece.buffer]);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  worker.postMessage(null);
+}
 
 /** Brotli with `params` in a new worker that ends with the job; it never keeps the process alive. */
 export function brotliInWorker(bytes: Buffer, params: Record<number, number>): RunningPass {
-  // workerData is copied into the worker: the served bytes stay where they are.
-  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { bytes, params } });
+  const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { size: bytes.length, params } });
   worker.unref();
+  let stopped = false;
   const result = new Promise<Buffer>((resolve, reject) => {
     worker.once("message", (packed: Uint8Array) =>
       resolve(Buffer.from(packed.buffer, packed.byteOffset, packed.byteLength)),
@@ -44,7 +70,14 @@ export function brotliInWorker(bytes: Buffer, params: Record<number, number>): R
     // After a message or an error this settles nothing; else the worker died or was stopped.
     worker.once("exit", (code) => reject(new Error(`the compression worker ended (exit code ${code})`)));
   });
-  return { result, stop: () => void worker.terminate() };
+  void feed(worker, bytes, () => stopped);
+  return {
+    result,
+    stop: () => {
+      stopped = true;
+      void worker.terminate();
+    },
+  };
 }
 
 export const bestBrotli: BestCompressor = (bytes) => brotliInWorker(bytes, bestBrotliParams(bytes.length));
