@@ -79,8 +79,8 @@ export interface DataFiles {
 export interface DataFilesSetup {
   readonly dataDir: string;
   readonly publicOrigin: () => string;
-  /** Makes the smallest brotli after the quick one; undefined: the quick one only. */
-  readonly bestCompressor: BestCompressor | undefined;
+  /** Makes the smallest brotli after the quick one. */
+  readonly bestCompressor: BestCompressor;
   /** Where a failed best pass is reported. */
   readonly log: (line: string) => void;
 }
@@ -92,8 +92,8 @@ export function registerDataFiles(
   const versions = new Map<string, FileVersion>();
   const reading = new Map<string, Promise<FileVersion | undefined>>();
   const queue = new JobQueue();
-  const bestPasses = bestCompressor && new BestPassQueue(bestCompressor, [...DATA_ROUTES.values()], log);
-  app.addHook("onClose", async () => bestPasses?.close());
+  const bestPasses = new BestPassQueue(bestCompressor, [...DATA_ROUTES.values()], log);
+  app.addHook("onClose", async () => bestPasses.close());
 
   /**
    * Queues the best pass once the quick brotli is there, for the bytes of this version only. The
@@ -102,7 +102,7 @@ export function registerDataFiles(
    */
   function improveLater(file: string, version: FileVersion): void {
     const quick = version.coded.get("br");
-    if (!bestPasses || !quick) return;
+    if (!quick) return;
     const current = () => versions.get(file) === version;
     quick.then(
       (quickBody) => {
@@ -144,7 +144,7 @@ export function registerDataFiles(
       coded,
     };
     versions.set(file, version);
-    bestPasses?.drop(file);
+    bestPasses.drop(file);
     improveLater(file, version);
     return version;
   }
@@ -191,7 +191,7 @@ export function registerDataFiles(
         const version = await load(file).catch(() => undefined);
         if (version) await Promise.all([...version.coded.values()].map((job) => job.catch(() => undefined)));
       }
-      return bestPasses ? bestPasses.idle() : { ms: 0, failed: [] };
+      return bestPasses.idle();
     },
   };
 }
