@@ -12,7 +12,7 @@ import { attachBasemap } from "../../src/map_page/map_view/basemap/attach_basema
 import { initialView } from "../../src/map_page/map_view/leaflet_camera";
 import { MarkerLayer } from "../../src/map_page/map_view/marker_layer";
 import { installMarkerTestHook } from "../../src/map_page/map_view/marker_test_hook";
-import { buildMarkerList } from "../../src/map_page/model/markers";
+import { buildMarkerList, EntryMarkers } from "../../src/map_page/model/markers";
 
 const tileUrl = "/tiles/{z}/{x}/{y}.png";
 
@@ -72,7 +72,7 @@ function start(): void {
       );
       const cache = buildMarkerList(
         { markerCache: null, markerCacheEntries: null, markerCacheSelectedSid: null },
-        { entries, selectedSid: null },
+        { entries, selectedSid: null, markers: new EntryMarkers() },
       );
       layer.setMarkers(cache.markerCache ?? []);
       (window as unknown as { __bareEntries: number }).__bareEntries = entries.length;

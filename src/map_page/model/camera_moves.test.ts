@@ -10,6 +10,7 @@ import {
   type SearchCameraInputs,
 } from "./camera_moves";
 import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
+import { EntryMarkers } from "./markers";
 
 function at(lat: unknown, lng: unknown, sid = "x"): LocationEntry {
   return { sid, fields: { field_gmap_lat: lat, field_gmap_lng: lng } as EntryFields };
@@ -40,7 +41,7 @@ describe("fitTargetForEntries", () => {
     ["unparsable beside two", [at("abc", 1), at(10, 20), at(30, -40)], bounds(10, -40, 30, 20)],
     ["missing fields", [{ sid: 1 } as unknown as LocationEntry], null],
   ])("%s", (_, entries, expected) => {
-    expect(fitTargetForEntries(entries)).toEqual(expected);
+    expect(fitTargetForEntries(entries, new EntryMarkers())).toEqual(expected);
   });
 });
 
@@ -54,6 +55,7 @@ describe("cameraAfterSearch", () => {
     country: null,
     userPosition: null,
     filteredEntries: few,
+    markers: new EntryMarkers(),
   };
 
   it.each<[string, Partial<SearchCameraInputs>, CameraMove | null]>([

@@ -3,7 +3,7 @@
 import type { EntryFields, LocationEntry } from "../../location/entry";
 import { entryPosition } from "../../location/entry_fields";
 import type { LatLng, LatLngBounds, MapCamera } from "./map_camera";
-import { markerOf } from "./markers";
+import type { EntryMarkers } from "./markers";
 
 export const CameraZoom = {
   firstFix: 7,
@@ -41,7 +41,10 @@ function pointMove(point: LatLng, zoom: number): CameraMove {
  * `zoomToFilteredMarkers`: fit every entry whose coordinates parse and are both non-zero (a 0
  * usually stands for a missing value); one such entry is centred at zoom 8; none: no move.
  */
-export function fitTargetForEntries(entries: readonly LocationEntry[]): CameraMove | null {
+export function fitTargetForEntries(
+  entries: readonly LocationEntry[],
+  markers: EntryMarkers,
+): CameraMove | null {
   let count = 0;
   let first: LatLng | null = null;
   let south = Infinity;
@@ -50,7 +53,7 @@ export function fitTargetForEntries(entries: readonly LocationEntry[]): CameraMo
   let east = -Infinity;
   for (const entry of entries) {
     // The marker's point: parsed once per entry, as the Map button fits every place.
-    const marker = markerOf(entry);
+    const marker = markers.of(entry);
     if (!marker || marker.latitude === 0 || marker.longitude === 0) continue;
     const { latitude, longitude } = marker;
     count++;
@@ -78,15 +81,16 @@ export interface SearchCameraInputs {
   country: string | null | undefined;
   userPosition: LatLng | null;
   filteredEntries: readonly LocationEntry[];
+  markers: EntryMarkers;
 }
 
 /** The camera step 250 ms after a run of the search pipeline. */
 export function cameraAfterSearch(inputs: SearchCameraInputs): CameraMove | null {
-  const { selectedRegion, continent, country, userPosition, filteredEntries } = inputs;
+  const { selectedRegion, continent, country, userPosition, filteredEntries, markers } = inputs;
   if (selectedRegion != null || continent != null || country != null)
-    return fitTargetForEntries(filteredEntries);
+    return fitTargetForEntries(filteredEntries, markers);
   if (userPosition) return pointMove(userPosition, CameraZoom.afterSearch);
-  if (filteredEntries.length < 16) return fitTargetForEntries(filteredEntries);
+  if (filteredEntries.length < 16) return fitTargetForEntries(filteredEntries, markers);
   return null;
 }
 

@@ -35,7 +35,7 @@ import {
   fitTargetForEntries,
 } from "./camera_moves";
 import type { MapCamera } from "./map_camera";
-import { buildMarkerList, prepareMarkers, type MarkerCache, type PlaceMarker } from "./markers";
+import { buildMarkerList, EntryMarkers, type MarkerCache, type PlaceMarker } from "./markers";
 import type { MapPageServices, ViewMode } from "./map_page_services";
 import type { Favourite } from "../../favourites/favourite";
 import { favouriteIdsOf } from "../../favourites/favourite_of_entry";
@@ -111,6 +111,8 @@ export class MapPageModel extends Observable {
   private searchText = "";
   /** The markers of the map, rebuilt by the actions that change their inputs. */
   private markerList: MarkerCache = noMarkers;
+  /** The marker of each shown entry, made once per load. */
+  private entryMarkers = new EntryMarkers();
   private readonly timers = new Set<number>();
   private readonly log: (line: string) => void;
   /** Set while an action moves the camera itself: the action redraws once at its end. */
@@ -185,6 +187,7 @@ export class MapPageModel extends Observable {
     this.loadState = "loading";
     // What the markers and the index need of each entry is read as the entries come.
     const columns = new IndexColumns();
+    const markers = new EntryMarkers();
     const result = await loadDataset(
       {
         http: this.platform.http,
@@ -196,7 +199,7 @@ export class MapPageModel extends Observable {
         storeLater: (write) => writeLater(this.platform, write, storeDelayMs),
         onEntries: (entries) => {
           columns.add(entries);
-          prepareMarkers(entries);
+          markers.add(entries);
         },
       },
       this.dataset,
@@ -204,6 +207,7 @@ export class MapPageModel extends Observable {
     );
     if (!this.mounted) return;
     if (result.source !== "none") {
+      this.entryMarkers = markers;
       const tablesRead = this.setEntries(result.entries, columns);
       const stored = result.source === "download" ? result.stored : Promise.resolve(true);
       this.deferredLoadWork = Promise.all([tablesRead, stored]).then(() => {});
@@ -363,6 +367,7 @@ export class MapPageModel extends Observable {
       country: this.filterState.country,
       userPosition: this.userPosition,
       filteredEntries: this.filteredEntries,
+      markers: this.entryMarkers,
     });
     applyCameraMove(this.mapController, move);
   }
@@ -463,7 +468,8 @@ export class MapPageModel extends Observable {
 
   onMapButton(): void {
     this.setViewMode("map");
-    if (this.filteredEntries.length > 0) this.moveCamera(fitTargetForEntries(this.filteredEntries));
+    if (this.filteredEntries.length > 0)
+      this.moveCamera(fitTargetForEntries(this.filteredEntries, this.entryMarkers));
     this.redraw();
   }
 
@@ -657,11 +663,12 @@ export class MapPageModel extends Observable {
     this.markerList = buildMarkerList(this.markerList, {
       entries: this.filteredEntries,
       selectedSid: this.selectedSid,
+      markers: this.entryMarkers,
     });
   }
 
   zoomToFilteredMarkers(): void {
-    applyCameraMove(this.mapController, fitTargetForEntries(this.filteredEntries));
+    applyCameraMove(this.mapController, fitTargetForEntries(this.filteredEntries, this.entryMarkers));
   }
 
   // ---- detail page

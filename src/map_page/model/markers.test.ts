@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { EntryFields, LocationEntry } from "../../location/entry";
 import {
   buildMarkerList,
+  EntryMarkers,
   getAccessGlowColor,
   iconPathForLocation,
   markerBoxSize,
@@ -23,9 +24,10 @@ function entry(sid: string | number, lat: unknown, lng: unknown): LocationEntry 
 }
 
 const entries = [entry("a", "52.1", "5.1"), entry(2, 48.5, 2.3), entry("c", "51,9", " 4.4 ")];
+const markers = new EntryMarkers();
 
 function inputs(over: Partial<MarkerInputs> = {}): MarkerInputs {
-  return { entries, selectedSid: null, ...over };
+  return { entries, selectedSid: null, markers, ...over };
 }
 
 describe("iconPathForLocation", () => {

@@ -104,26 +104,34 @@ export interface MarkerInputs {
   /** `filteredEntries`, in display order. */
   entries: readonly LocationEntry[];
   selectedSid: string | null;
+  /** Where the markers of the entries are kept. */
+  markers: EntryMarkers;
 }
 
-// Entries never change after loading, so the marker of one is made once: a keystroke then
-// costs a lookup per entry instead of parsing every coordinate again.
-const markerOfEntry = new WeakMap<LocationEntry, PlaceMarker | null>();
+/**
+ * The markers of one load's entries. Entries never change after loading, so the marker of one
+ * is made once: a keystroke then costs a lookup per entry instead of parsing every coordinate
+ * again. A Map owned by the page's load, not a module-wide WeakMap: a weak table of 100,000
+ * keys is marked key by key in the collector's final pause (150 ms of 290 at 100,000 places).
+ */
+export class EntryMarkers {
+  private readonly byEntry = new Map<LocationEntry, PlaceMarker | null>();
 
-/** The entry's marker; null when its coordinates do not parse. */
-export function markerOf(entry: LocationEntry): PlaceMarker | null {
-  let marker = markerOfEntry.get(entry);
-  if (marker === undefined) {
-    const position = entryPosition(entry.fields);
-    marker = position && { entry, sid: String(entry.sid), latitude: position.lat, longitude: position.lng };
-    markerOfEntry.set(entry, marker);
+  /** The entry's marker; null when its coordinates do not parse. */
+  of(entry: LocationEntry): PlaceMarker | null {
+    let marker = this.byEntry.get(entry);
+    if (marker === undefined) {
+      const position = entryPosition(entry.fields);
+      marker = position && { entry, sid: String(entry.sid), latitude: position.lat, longitude: position.lng };
+      this.byEntry.set(entry, marker);
+    }
+    return marker;
   }
-  return marker;
-}
 
-/** Makes the markers of these entries ahead of their first list, as a dataset arrives. */
-export function prepareMarkers(entries: readonly LocationEntry[]): void {
-  for (const entry of entries) markerOf(entry);
+  /** Makes the markers of these entries ahead of their first list, as a dataset arrives. */
+  add(entries: readonly LocationEntry[]): void {
+    for (const entry of entries) this.of(entry);
+  }
 }
 
 /**
@@ -132,7 +140,7 @@ export function prepareMarkers(entries: readonly LocationEntry[]): void {
  * cache was reused. The camera plays no part: the layer sizes the markers by its zoom.
  */
 export function buildMarkerList(cache: MarkerCache, inputs: MarkerInputs): MarkerCache {
-  const { entries, selectedSid } = inputs;
+  const { entries, selectedSid, markers: table } = inputs;
   if (
     cache.markerCache !== null &&
     cache.markerCacheEntries === entries &&
@@ -142,7 +150,7 @@ export function buildMarkerList(cache: MarkerCache, inputs: MarkerInputs): Marke
   }
   const markers: PlaceMarker[] = [];
   for (const entry of entries) {
-    const marker = markerOf(entry);
+    const marker = table.of(entry);
     if (marker && marker.sid !== selectedSid) markers.push(marker);
   }
   return { markerCache: markers, markerCacheEntries: entries, markerCacheSelectedSid: selectedSid };
