@@ -60,9 +60,25 @@ export async function loadLongTasks(
   return load;
 }
 
+/**
+ * Opens a page in the tab, then has the renderer collect what the previous page left: the tab
+ * keeps its process, and the old page's heap (some 750 MB after a load of 100,000 places) would
+ * otherwise be collected in the middle of the next visit, in one pause of 400–550 ms that
+ * belongs to no page. A later visit on a phone starts in a fresh process.
+ */
+async function openFresh(page: Page, url: string, timeoutMs?: number): Promise<void> {
+  await page.goto(url, timeoutMs === undefined ? undefined : { timeout: timeoutMs });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** Opens the app fresh and waits for its language screen. */
 export async function openLanguageScreen(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/`, { timeout: 120_000 });
+  await openFresh(page, `${origin}/`, 120_000);
   try {
     await page.getByRole("button", { name: /English/ }).waitFor({ timeout: 60_000 });
   } catch {
@@ -110,7 +126,7 @@ export async function yardstickLoad(
   });
   if (box) params.set("box", [box.x, box.y, box.width, box.height].map((n) => Math.round(n)).join(","));
   if (!basemap) params.set("basemap", "0");
-  await page.goto(`${origin}/${file}?${params}`);
+  await openFresh(page, `${origin}/${file}?${params}`);
   await page.locator("#go").waitFor();
   await page.evaluate("window.__bench.armDrawn(0)");
   await page.locator("#go").click();
