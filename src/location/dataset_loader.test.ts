@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
 import { loadDataset, requestDatasetEarly, type DatasetLoaderDeps } from "./dataset_loader";
+import type { AppLanguage } from "../app_text";
+import { parseOnPage, type DatasetParser } from "./dataset_parse";
 import { DatasetType, locationsCacheKey } from "./datasets";
+import type { LocationEntry } from "./entry";
 
 const url = "https://data.test/kelvoro027.json";
 const key = locationsCacheKey(DatasetType.accommodaties);
@@ -225,6 +228,70 @@ describe("a request sent early, before the page loads", () => {
     expect(result.entries).toEqual(storedEntries);
     expect((await load()).entries).toEqual(fresh);
     expect(requestCount()).toBe(1);
+  });
+});
+
+describe("a request sent early with its parse ahead", () => {
+  const entriesOf = (count: number, name: string) =>
+    Array.from({ length: count }, (_, i) => ({ sid: i + 1, fields: { field_name: name } }));
+  /** The real parser, in the dataset's language, handing its entries on in slices of two. */
+  const parsesInSlices =
+    (calls: AppLanguage[]): DatasetParser =>
+    async (bytes, dataset, language, onEntries) => {
+      calls.push(language);
+      const parsed = await parseOnPage(bytes, dataset, language);
+      for (let i = 0; i < parsed.entries.length; i += 2) onEntries?.(parsed.entries.slice(i, i + 2));
+      return parsed;
+    };
+  let parses: AppLanguage[];
+  let seen: LocationEntry[];
+  beforeEach(() => {
+    parses = [];
+    seen = [];
+    deps = { ...deps, parse: parsesInSlices(parses), onEntries: (entries) => void seen.push(...entries) };
+  });
+  const sendEarly = (language: AppLanguage = "en") =>
+    requestDatasetEarly(platform.http, url, {
+      dataset: DatasetType.accommodaties,
+      language,
+      parse: deps.parse,
+    });
+
+  it.each<[string, () => Promise<void>, AppLanguage[]]>([
+    ["before the answer came", async () => {}, []],
+    ["after the parse has ended", () => platform.clock.advance(0), ["en"]],
+  ])(
+    "hands the load its entries, each seen once and in order, when taken %s",
+    async (_case, meanwhile, before) => {
+      const many = entriesOf(7, "Zon");
+      platform.http.on(url, jsonResponse(many));
+      sendEarly();
+      await meanwhile();
+      expect(parses).toEqual(before);
+      expect(await load()).toEqual({ source: "download", entries: many, stored: true });
+      expect(seen).toEqual(many);
+      expect(parses).toEqual(["en"]);
+      expect(keptText()).toBe(JSON.stringify(many));
+    },
+  );
+
+  it("is parsed again for a load in another language, which sees only its own entries", async () => {
+    platform.http.on(url, jsonResponse([{ sid: 1, fields: {} }]));
+    sendEarly("de");
+    const result = await load();
+    expect(parses).toEqual(["de", "en"]);
+    expect(seen).toEqual(result.entries);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a server error", textResponse("busy", 503)],
+    ["a file that does not parse", textResponse("{ not json", 200)],
+  ])("falls back to the stored copy after %s, with one request", async (_case, answer) => {
+    await copies().seed(key, storedText);
+    platform.http.on(url, answer);
+    sendEarly();
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
+    expect(platform.http.requests.filter((request) => request.url === url)).toHaveLength(1);
   });
 });
 

@@ -5,10 +5,11 @@ import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform
 import { ObservableValue } from "../observable";
 import type { AppLanguage } from "../app_text";
 import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
-import type { DatasetParser, EntriesSeen } from "./dataset_parse";
+import type { DatasetParser, EntriesSeen, ParsedDataset } from "./dataset_parse";
 import { parseDataset } from "./dataset_parse_off_page";
 import { locationsCacheKey, type DatasetType } from "./datasets";
 import type { LogSink } from "./debug_log";
+import { EntriesRelay } from "./entries_relay";
 import type { LocationEntry } from "./entry";
 
 /** Time limit of the dataset request's answer, and of each stall in its body. */
@@ -28,6 +29,11 @@ export interface DatasetLoaderDeps {
    * and those of the stored copy when that is read after all.
    */
   onEntries?: EntriesSeen;
+  /**
+   * Waits for the page's next turn; between the batches of entries handed to `onEntries` from a
+   * parse that began before this load took its request over. All at once when not given.
+   */
+  nextTurn?: () => Promise<void>;
   /** The console printer (the throttled debug printer in the app). */
   log: LogSink;
   /**
@@ -80,31 +86,91 @@ function requestDataset(http: Http, apiUrl: string): Promise<HttpResponse> {
   });
 }
 
+/** What a dataset request sent ahead of its page reads of the answer before the page takes it. */
+export interface ParseAhead {
+  dataset: DatasetType;
+  language: AppLanguage;
+  /** Bytes to entries; in a worker by default, where the platform has them. */
+  parse?: DatasetParser;
+}
+
+/** A dataset request sent before its page asked for it, with the parse of its answer begun. */
+interface EarlyRequest {
+  readonly response: Promise<HttpResponse>;
+  readonly ahead: {
+    readonly dataset: DatasetType;
+    readonly language: AppLanguage;
+    /** Null for an answer other than 200. */
+    readonly parsed: Promise<ParsedDataset | null>;
+    readonly relay: EntriesRelay;
+  } | null;
+}
+
 /** Dataset requests sent before their page asked for them, by address. */
-const earlyRequests = new WeakMap<Http, Map<string, Promise<HttpResponse>>>();
+const earlyRequests = new WeakMap<Http, Map<string, EarlyRequest>>();
 
 /**
  * Sends the request of a dataset that a page is about to load, so that the download runs while
  * the app is still busy opening the page (the language tap does this for the first map page).
+ * With `ahead` the answer is also parsed as soon as it is in, while the page is still coming.
  * The next load of that address takes the request over, whatever its outcome, instead of
  * sending its own: the page still makes one request, only sooner.
  */
-export function requestDatasetEarly(http: Http, apiUrl: string): void {
-  const pending = earlyRequests.get(http) ?? new Map<string, Promise<HttpResponse>>();
+export function requestDatasetEarly(http: Http, apiUrl: string, ahead?: ParseAhead): void {
+  const pending = earlyRequests.get(http) ?? new Map<string, EarlyRequest>();
   earlyRequests.set(http, pending);
   if (pending.has(apiUrl)) return;
   const response = requestDataset(http, apiUrl);
-  // Its failure is the taking load's to handle.
+  // Failures are the taking load's to handle.
   response.catch(() => {});
-  pending.set(apiUrl, response);
+  let early: EarlyRequest = { response, ahead: null };
+  if (ahead) {
+    const { dataset, language, parse = parseDataset } = ahead;
+    const relay = new EntriesRelay();
+    const parsed = response.then((answer) =>
+      answer.status === 200 ? parse(answer.bytes, dataset, language, relay.see) : null,
+    );
+    parsed.catch(() => {});
+    early = { response, ahead: { dataset, language, parsed, relay } };
+  }
+  pending.set(apiUrl, early);
 }
 
 /** The early request of this address, taken once. */
-function takeEarlyRequest(http: Http, apiUrl: string): Promise<HttpResponse> | null {
+function takeEarlyRequest(http: Http, apiUrl: string): EarlyRequest | null {
   const pending = earlyRequests.get(http);
-  const response = pending?.get(apiUrl) ?? null;
+  const early = pending?.get(apiUrl) ?? null;
   pending?.delete(apiUrl);
-  return response;
+  return early;
+}
+
+/**
+ * The answer's entries: those of the early parse when it read this dataset in this language,
+ * else a parse of its own. Null for an answer other than 200.
+ */
+async function parseAnswer(
+  deps: DatasetLoaderDeps,
+  dataset: DatasetType,
+  early: EarlyRequest | null,
+  response: HttpResponse,
+): Promise<{ parsed: ParsedDataset; response: HttpResponse } | null> {
+  const { parse = parseDataset } = deps;
+  const ahead = early?.ahead;
+  if (ahead && ahead.dataset === dataset && ahead.language === deps.language) {
+    const [parsed] = await Promise.all([
+      ahead.parsed,
+      ahead.relay.follow(deps.onEntries ?? (() => {}), deps.nextTurn),
+    ]);
+    return parsed && { parsed, response };
+  }
+  if (ahead) {
+    // Read for another dataset or language: the bytes come back with those entries.
+    const parsed = await ahead.parsed;
+    if (!parsed) return null;
+    response = { ...response, bytes: parsed.bytes };
+  }
+  if (response.status !== 200) return null;
+  return { parsed: await parse(response.bytes, dataset, deps.language, deps.onEntries), response };
 }
 
 export async function loadDataset(
@@ -127,13 +193,19 @@ async function download(
   dataset: DatasetType,
   apiUrl: string,
 ): Promise<DatasetLoadResult | null> {
-  const { http, log, parse = parseDataset, storeLater = (write) => write() } = deps;
+  const { http, log, storeLater = (write) => write() } = deps;
   let file: DownloadedFile;
   let entries: LocationEntry[];
   try {
-    const response = await (takeEarlyRequest(http, apiUrl) ?? requestDataset(http, apiUrl));
-    if (response.status !== 200) return null;
-    const parsed = await parse(response.bytes, dataset, deps.language, deps.onEntries);
+    const early = takeEarlyRequest(http, apiUrl);
+    const read = await parseAnswer(
+      deps,
+      dataset,
+      early,
+      await (early?.response ?? requestDataset(http, apiUrl)),
+    );
+    if (!read) return null;
+    const { parsed, response } = read;
     file = { bytes: parsed.bytes, contentType: response.contentType, etag: response.etag ?? null };
     entries = parsed.entries;
   } catch (error) {

@@ -34,8 +34,9 @@ async function choose(
   openMap: () => void,
 ): Promise<void> {
   current.set(language);
-  // The map page opens with this dataset in any language: its download can run meanwhile.
-  requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, dataset));
+  // The map page opens with this dataset: its download, and the parse once it is in, can run
+  // while the description texts come.
+  requestDatasetEarly(http, datasetFileUrl(settings.datasetBaseUrl, dataset), { dataset, language });
   // Not kept for the next start when saving fails; this run goes on in the chosen language.
   const saved = saveLanguage(prefs, language).catch(() => {});
   await descriptions.loadTranslations(language);

@@ -201,6 +201,7 @@ export class MapPageModel extends Observable {
           columns.add(entries);
           markers.add(entries);
         },
+        nextTurn: () => new Promise((turn) => this.later(turn, 0)),
       },
       this.dataset,
       this._apiUrl,
