@@ -1,6 +1,6 @@
-// The dataset worker: decodes, parses and normalises a file, as the page would.
+// The dataset worker: what the page needs of a file to make its entries (see `datasetSentItems`).
 import { serveJobs } from "../platform/worker_jobs";
-import { parseDatasetBytes } from "./dataset_parse";
+import { datasetSentItems } from "./dataset_parse";
 import type { DatasetParseJob } from "./dataset_parse_job";
 
-serveJobs((job: DatasetParseJob) => parseDatasetBytes(job.bytes, job.dataset, job.language));
+serveJobs((job: DatasetParseJob) => datasetSentItems(job.bytes, job.dataset, job.language));

@@ -1,6 +1,6 @@
 // Parsing a dataset in a worker, so that a file of 100,000 places never holds the page up.
 import { runJob, workersAvailable, type JobWorker } from "../platform/worker_jobs";
-import { parseDatasetBytes, parseOnPage, type DatasetParser } from "./dataset_parse";
+import { datasetEntriesOf, parseDatasetBytes, parseOnPage, type DatasetParser } from "./dataset_parse";
 import type { DatasetParseJob } from "./dataset_parse_job";
 
 export type DatasetWorker = JobWorker<DatasetParseJob>;
@@ -17,6 +17,7 @@ export function parserOffPage(startWorker: () => DatasetWorker = startDatasetWor
       job,
       () => parseDatasetBytes(bytes, dataset, language),
       onEntries,
+      datasetEntriesOf(dataset),
     );
     return { entries: items, bytes: back };
   };

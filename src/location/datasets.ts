@@ -72,7 +72,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function normalizeAccommodations(items: readonly unknown[]): LocationEntry[] {
+/** The accommodations of a file's list, each item on its own: a part of the list gives its part. */
+export function normalizeAccommodations(items: readonly unknown[]): LocationEntry[] {
   const entries: LocationEntry[] = [];
   for (const item of items) {
     if (!isObject(item)) continue;

@@ -1,4 +1,4 @@
-import { answerJob, type JobReply, type JobRequest, type JobWorker } from "./worker_jobs";
+import { answerJob, type ItemTexts, type JobReply, type JobRequest, type JobWorker } from "./worker_jobs";
 
 export type FakeWorkerBehaviour = "answers" | "script fails" | "stops after the job";
 
@@ -15,7 +15,8 @@ export class FakeWorker<R extends JobRequest, T> implements JobWorker<R> {
   readonly replies: JobReply["kind"][] = [];
 
   constructor(
-    private readonly work: (request: R) => T[],
+    /** As the worker's script does it: items, or their texts. */
+    private readonly work: (request: R) => readonly unknown[] | ItemTexts,
     /** JSON characters per message of items (see `messageChars`). */
     private readonly chars: number,
     private readonly behaviour: FakeWorkerBehaviour = "answers",
@@ -29,7 +30,7 @@ export class FakeWorker<R extends JobRequest, T> implements JobWorker<R> {
       if (this.behaviour === "stops after the job") return this.fail();
       const post = (reply: JobReply, moved: Transferable[] = []) =>
         setTimeout(() => this.reply(structuredClone(reply, { transfer: moved })));
-      answerJob<T>(received.bytes, () => this.work(received), post, this.chars);
+      answerJob(received.bytes, () => this.work(received), post, this.chars);
     });
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FakeWorker, type FakeWorkerBehaviour } from "./fake_worker";
-import { runJob, type JobRequest } from "./worker_jobs";
+import { ItemTexts, runJob, type JobRequest } from "./worker_jobs";
 
 // The job of these tests: the file's bytes, doubled; a zero byte makes it fail.
 const double = ({ bytes }: JobRequest) => {
@@ -73,6 +73,32 @@ describe("a job in a worker", () => {
       throw new TypeError("a bad slice");
     });
     await expect(result).rejects.toThrow("a bad slice");
+    expect(workers[0]!.terminated).toBe(true);
+  });
+
+  it("sends texts the work already has as they are, and the page's take makes the items", async () => {
+    const texts = () => new ItemTexts(["1", " [2, 3] ", "4"]);
+    const start = () => new FakeWorker(texts, 8);
+    const take = (sent: unknown[]) => sent.map((item) => (Array.isArray(item) ? item.length : 0));
+    const slices: number[][] = [];
+    const result = await runJob(
+      start,
+      { bytes: Uint8Array.from([1]) },
+      onPage,
+      (items) => slices.push([...items]),
+      take,
+    );
+    expect(result.items).toEqual([0, 2, 0]);
+    expect(slices).toEqual([[0], [2], [0]]);
+  });
+
+  it("fails, and ends the worker, when a message's text does not parse", async () => {
+    const workers: FakeWorker<JobRequest, number>[] = [];
+    const start = () => {
+      workers.push(new FakeWorker(() => new ItemTexts(["1", "{broken"]), 100));
+      return workers[0]!;
+    };
+    await expect(runJob(start, { bytes: Uint8Array.from([1]) }, onPage)).rejects.toThrow(SyntaxError);
     expect(workers[0]!.terminated).toBe(true);
   });
 

@@ -1,9 +1,9 @@
 // Work on a downloaded file in a worker, so that a large file never holds the page up. The bytes
 // go over without a copy; the results come back a slice per message as JSON text (the page's
 // JSON.parse builds objects faster than a structured clone does), each taken in by the page as
-// one short task, and the bytes come back with the last. Results must be plain JSON values. A job is sent once its worker says
-// it is ready, so a worker that cannot start leaves the bytes with the page, which then does the
-// work itself.
+// one short task, and the bytes come back with the last. Results must be plain JSON values. A
+// job is sent once its worker says it is ready, so a worker that cannot start leaves the bytes
+// with the page, which then does the work itself.
 
 export interface JobRequest {
   bytes: Uint8Array;
@@ -42,14 +42,22 @@ type PostReply = (reply: JobReply, transfer?: Transferable[]) => void;
  */
 export const messageChars = 60_000;
 
+/**
+ * Items a job's work already has as JSON texts, one per item (an array's elements as the file
+ * has them): they are sent as they are, with no parse and no stringify in the worker.
+ */
+export class ItemTexts {
+  constructor(readonly texts: readonly string[]) {}
+}
+
 /** The worker's side of one job: `work`'s items, a message of at most `chars` of JSON at a time, then the bytes. */
-export function answerJob<T>(
+export function answerJob(
   bytes: Uint8Array,
-  work: () => T[],
+  work: () => readonly unknown[] | ItemTexts,
   post: PostReply,
   chars: number = messageChars,
 ): void {
-  let items: T[];
+  let items: readonly unknown[] | ItemTexts;
   try {
     items = work();
   } catch (error) {
@@ -63,8 +71,8 @@ export function answerJob<T>(
     texts = [];
     length = 0;
   };
-  for (const item of items) {
-    const text = JSON.stringify(item) ?? "null";
+  for (const item of items instanceof ItemTexts ? items.texts : items) {
+    const text = items instanceof ItemTexts ? (item as string) : (JSON.stringify(item) ?? "null");
     if (texts.length > 0 && length + text.length > chars) send();
     texts.push(text);
     length += text.length + 1;
@@ -74,7 +82,7 @@ export function answerJob<T>(
 }
 
 /** Makes this worker answer each job with `work`; called once by a worker's script. */
-export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[]): void {
+export function serveJobs<R extends JobRequest>(work: (request: R) => readonly unknown[] | ItemTexts): void {
   // The app is typed for the page; of the worker's scope only these two are used.
   const scope = self as unknown as {
     onmessage: ((event: MessageEvent<R>) => void) | null;
@@ -89,13 +97,16 @@ export function serveJobs<R extends JobRequest, T>(work: (request: R) => T[]): v
  * The page's side: one job per worker, ended once answered. Rejects with the error the work
  * threw (its name and message), or when the worker stops after it took the bytes. `onItems`
  * sees the items as they come, a slice per task (all at once when the work ran on the page),
- * so that work on each item can be spread over the job's messages.
+ * so that work on each item can be spread over the job's messages. `take` turns each message's
+ * items into the job's (the worker's work may leave the last step of each item to the page);
+ * `onPage` gives the job's items at once.
  */
 export function runJob<R extends JobRequest, T>(
   startWorker: () => JobWorker<R>,
   request: R,
   onPage: () => T[],
   onItems: (items: readonly T[]) => void = () => {},
+  take: (sent: unknown[]) => T[] = (sent) => sent as T[],
 ): Promise<JobResult<T>> {
   const here = (): JobResult<T> => {
     const items = onPage();
@@ -127,16 +138,15 @@ export function runJob<R extends JobRequest, T>(
           sent = true;
           worker.postMessage(request, [request.bytes.buffer]);
           break;
-        case "items": {
-          const slice = JSON.parse(data.json) as T[];
-          for (const item of slice) items.push(item);
+        case "items":
           try {
+            const slice = take(JSON.parse(data.json) as unknown[]);
+            for (const item of slice) items.push(item);
             onItems(slice);
           } catch (error) {
             finish(() => reject(error));
           }
           break;
-        }
         case "done":
           finish(() => resolve({ items, bytes: data.bytes }));
           break;
