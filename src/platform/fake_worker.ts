@@ -6,7 +6,7 @@ export type FakeWorkerBehaviour = "answers" | "script fails" | "stops after the 
  * A worker that answers in this process, as `serveJobs` would in a real one: every message
  * cloned (and its bytes moved) as a browser does, each on a turn of its own.
  */
-export class FakeWorker<R extends JobRequest, T> implements JobWorker<R> {
+export class FakeWorker<R extends JobRequest> implements JobWorker<R> {
   onmessage: JobWorker<R>["onmessage"] = null;
   onerror: JobWorker<R>["onerror"] = null;
   onmessageerror: JobWorker<R>["onmessageerror"] = null;

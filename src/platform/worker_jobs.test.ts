@@ -14,7 +14,7 @@ function run(
   behaviour: FakeWorkerBehaviour = "answers",
   onItems?: (items: readonly number[]) => void,
 ) {
-  const workers: FakeWorker<JobRequest, number>[] = [];
+  const workers: FakeWorker<JobRequest>[] = [];
   const start = () => {
     // Three characters of JSON per message: two one-digit numbers.
     const worker = new FakeWorker(double, 3, behaviour);
@@ -38,7 +38,7 @@ describe("a job in a worker", () => {
     expect(workers[0]!.terminated).toBe(true);
   });
 
-  it.each<[string, () => FakeWorker<JobRequest, number>]>([
+  it.each<[string, () => FakeWorker<JobRequest>]>([
     [
       "cannot be made",
       () => {
@@ -93,7 +93,7 @@ describe("a job in a worker", () => {
   });
 
   it("fails, and ends the worker, when a message's text does not parse", async () => {
-    const workers: FakeWorker<JobRequest, number>[] = [];
+    const workers: FakeWorker<JobRequest>[] = [];
     const start = () => {
       workers.push(new FakeWorker(() => new ItemTexts(["1", "{broken"]), 100));
       return workers[0]!;
