@@ -4,6 +4,7 @@
 import L from "leaflet";
 import type { Rect } from "./drawing_surface";
 import type { MarkerLayer } from "./marker_layer";
+import type { CompletedDrawing } from "./marker_painter";
 import { worldScale } from "./marker_index";
 
 export interface MarkerBox {
@@ -50,41 +51,60 @@ function union(a: Rect | undefined, b: Rect): Rect {
   };
 }
 
+type ShownSprite = NonNullable<MarkerLayer["record"]>["shown"][number];
+
+/** The part of a drawn sprite's picture inside the visible map, in device pixels; null when none is. */
+function visiblePicture({ sprite, box, visible }: ShownSprite): Rect | null {
+  const k = box.width / sprite.width;
+  const { bounds } = sprite;
+  const x = Math.max(box.x + bounds.x * k, visible.x);
+  const y = Math.max(box.y + bounds.y * k, visible.y);
+  const right = Math.min(box.x + (bounds.x + bounds.width) * k, visible.x + visible.width);
+  const bottom = Math.min(box.y + (bounds.y + bounds.height) * k, visible.y + visible.height);
+  return right <= x || bottom <= y ? null : { x, y, width: right - x, height: bottom - y };
+}
+
 /** The visible picture of each marker the drawing on screen shows, in its device pixels, by list id. */
 function drawnPictures(layer: MarkerLayer): Map<number, Rect> {
   const pictures = new Map<number, Rect>();
-  for (const { tag, sprite, box, visible } of layer.record?.shown ?? []) {
-    const k = box.width / sprite.width;
-    const { bounds } = sprite;
-    const picture = {
-      x: Math.max(box.x + bounds.x * k, visible.x),
-      y: Math.max(box.y + bounds.y * k, visible.y),
-      width: 0,
-      height: 0,
-    };
-    const right = Math.min(box.x + (bounds.x + bounds.width) * k, visible.x + visible.width);
-    const bottom = Math.min(box.y + (bounds.y + bounds.height) * k, visible.y + visible.height);
-    if (right <= picture.x || bottom <= picture.y) continue;
-    pictures.set(
-      tag,
-      union(pictures.get(tag), { ...picture, width: right - picture.x, height: bottom - picture.y }),
-    );
+  for (const shown of layer.record?.shown ?? []) {
+    const picture = visiblePicture(shown);
+    if (picture) pictures.set(shown.tag, union(pictures.get(shown.tag), picture));
   }
   return pictures;
+}
+
+/** Whether a marker's point lies in the visible map of the drawing, give or take half a box. */
+function inViewOf({ camera, visible, boxSize, index }: CompletedDrawing): (id: number) => boolean {
+  const half = boxSize / 2;
+  const scale = worldScale(camera.zoom);
+  return (id) => {
+    const x = index.x(id) * scale - camera.originX - visible.x;
+    const y = index.y(id) * scale - camera.originY - visible.y;
+    return x >= -half && x <= visible.width + half && y >= -half && y <= visible.height + half;
+  };
+}
+
+/**
+ * How many markers `boxes` would give, without making them: a test polls this once a drawing is
+ * done, and at 50,000 markers in view the boxes took 90 ms.
+ */
+function drawnCount(layer: MarkerLayer): number {
+  const done = layer.completed;
+  if (!done || layer.pending) return 0;
+  const inView = inViewOf(done);
+  const counted = new Set<number>();
+  for (const shown of layer.record?.shown ?? []) {
+    if (!counted.has(shown.tag) && inView(shown.tag) && visiblePicture(shown)) counted.add(shown.tag);
+  }
+  return counted.size;
 }
 
 function boxes(layer: MarkerLayer, map: L.Map): MarkerBox[] {
   const done = layer.completed;
   if (!done || layer.pending) return [];
-  const { camera, visible, boxSize, index } = done;
-  const half = boxSize / 2;
-  const scale = worldScale(camera.zoom);
-  // The marker's point must lie in the visible map, give or take half a box.
-  const inView = (id: number) => {
-    const x = index.x(id) * scale - camera.originX - visible.x;
-    const y = index.y(id) * scale - camera.originY - visible.y;
-    return x >= -half && x <= visible.width + half && y >= -half && y <= visible.height + half;
-  };
+  const { camera, boxSize, index } = done;
+  const inView = inViewOf(done);
   const mapScale = worldScale(map.getZoom());
   const k = Math.pow(2, map.getZoom() - camera.zoom);
   const origin = map.getPixelOrigin();
@@ -131,7 +151,7 @@ export function installMarkerTestHook(layer: MarkerLayer, map: L.Map): () => voi
   const root = hookRoot();
   const hook: MarkerTestHook = Object.freeze({
     get drawn() {
-      return boxes(layer, map).length;
+      return drawnCount(layer);
     },
     get pending() {
       return layer.pending;
