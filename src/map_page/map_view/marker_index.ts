@@ -23,6 +23,31 @@ export function worldScale(zoom: number): number {
   return 256 * Math.pow(2, zoom);
 }
 
+/** Points in world units, one per marker. */
+export interface WorldPoints {
+  readonly xs: Float64Array;
+  readonly ys: Float64Array;
+}
+
+export function worldPoints(markers: readonly PlaceMarker[]): WorldPoints {
+  const xs = new Float64Array(markers.length);
+  const ys = new Float64Array(markers.length);
+  markers.forEach((marker, i) => {
+    xs[i] = worldX(marker.longitude);
+    ys[i] = worldY(marker.latitude);
+  });
+  return { xs, ys };
+}
+
+/** The kdbush tree over the points; null for none. Its `data` is all of it (`KDBush.from`). */
+export function buildKdTree({ xs, ys }: WorldPoints): KDBush | null {
+  if (xs.length === 0) return null;
+  const tree = new KDBush(xs.length);
+  for (let i = 0; i < xs.length; i++) tree.add(xs[i] as number, ys[i] as number);
+  tree.finish();
+  return tree;
+}
+
 /**
  * A kdbush tree over the places of one marker list. Filtering and searching only ever show a
  * subset of the loaded places, so the tree is kept and reused for every later list whose
@@ -31,7 +56,6 @@ export function worldScale(zoom: number): number {
 export class PlaceTree {
   readonly xs: Float64Array;
   readonly ys: Float64Array;
-  readonly tree: KDBush | null;
   /**
    * The look of each place, by tree id, worked out when it is first drawn and kept with the
    * tree: a place's look never changes, and every later list and map view reuses the tree.
@@ -42,21 +66,15 @@ export class PlaceTree {
   // a 289 ms pause).
   private readonly idOf = new Map<LocationEntry, number>();
 
-  constructor(readonly markers: readonly PlaceMarker[]) {
-    const count = markers.length;
-    this.xs = new Float64Array(count);
-    this.ys = new Float64Array(count);
-    this.tree = count > 0 ? new KDBush(count) : null;
-    for (let i = 0; i < count; i++) {
-      const marker = markers[i] as PlaceMarker;
-      const x = worldX(marker.longitude);
-      const y = worldY(marker.latitude);
-      this.xs[i] = x;
-      this.ys[i] = y;
-      this.idOf.set(marker.entry, i);
-      this.tree?.add(x, y);
-    }
-    this.tree?.finish();
+  /** Over the markers' points; the tree is built here unless it was built elsewhere from them. */
+  constructor(
+    readonly markers: readonly PlaceMarker[],
+    points: WorldPoints = worldPoints(markers),
+    readonly tree: KDBush | null = buildKdTree(points),
+  ) {
+    this.xs = points.xs;
+    this.ys = points.ys;
+    markers.forEach((marker, i) => this.idOf.set(marker.entry, i));
   }
 
   /** Tree ids of the list's markers, or null when the tree lacks one of its places. */
@@ -89,10 +107,22 @@ function keptTree(
   return null;
 }
 
-function newTree(markers: readonly PlaceMarker[]): PlaceTree {
-  const tree = new PlaceTree(markers);
-  if (markers.length > 0) lastTree = tree;
+/** Keeps the tree as the one built last; returns it. */
+function keepAsLast(tree: PlaceTree): PlaceTree {
+  if (tree.markers.length > 0) lastTree = tree;
   return tree;
+}
+
+/**
+ * A new tree for the markers, its kdbush part made by `build` (off the page, say) from their
+ * points; kept as the one built last.
+ */
+export async function newPlaceTree(
+  markers: readonly PlaceMarker[],
+  build: (points: WorldPoints) => Promise<KDBush | null>,
+): Promise<PlaceTree> {
+  const points = worldPoints(markers);
+  return keepAsLast(new PlaceTree(markers, points, await build(points)));
 }
 
 /** Markers by their place in the list: a higher id lies on top. */
@@ -107,7 +137,15 @@ export class MarkerIndex {
    * tree: the only costly case, some 30 ms at 100,000 places.
    */
   static of(markers: readonly PlaceMarker[], reuse?: PlaceTree | null): MarkerIndex {
-    return MarkerIndex.overKeptTree(markers, reuse) ?? new MarkerIndex(markers, newTree(markers), null);
+    return (
+      MarkerIndex.overKeptTree(markers, reuse) ??
+      new MarkerIndex(markers, keepAsLast(new PlaceTree(markers)), null)
+    );
+  }
+
+  /** Over a tree built from this very list (`newPlaceTree`). */
+  static overNewTree(tree: PlaceTree): MarkerIndex {
+    return new MarkerIndex(tree.markers, tree, null);
   }
 
   private constructor(

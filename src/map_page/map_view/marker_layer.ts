@@ -8,6 +8,7 @@ import { CanvasSurface } from "./canvas_surface";
 import type { DrawingSurface } from "./drawing_surface";
 import { worldScale, type SurfaceCamera } from "./marker_index";
 import { MarkerPainter, type CompletedDrawing, type FrameScheduler } from "./marker_painter";
+import { placeTreeOffPage } from "./place_tree_off_page";
 import { loadMarkerPictures, markerPicturesSettled, SpriteSheet, type CanvasSprite } from "./marker_sprites";
 import { bothSurfaces, RecordingSurface } from "./recording_surface";
 
@@ -34,8 +35,8 @@ export class MarkerLayer {
   /** A new marker list came while the map was moving. */
   private putOff = false;
   private waitingForPictures = false;
-  /** A list whose places need a new spatial tree waits for a task of its own. */
-  private treeQueued = false;
+  /** A list whose places need a new spatial tree waits for it, built off the page. */
+  private treeBuilding = false;
   /** What the drawings show, when asked to keep a record. */
   readonly record: RecordingSurface<CanvasSprite> | null;
 
@@ -81,22 +82,30 @@ export class MarkerLayer {
    * A new list is drawn at once, or, while the map moves, when it comes to rest: the drawing on
    * screen follows the camera meanwhile, and a pinch, which resizes the markers at every step,
    * would otherwise start a drawing of every marker at every step. A list of new places (a
-   * load) gets its spatial tree in a task after the one that brought it, so that the page's
-   * own update of that load and the tree do not make one long task.
+   * load) is drawn once its spatial tree, built in a worker, is there; the drawing on screen
+   * stays meanwhile.
    */
   setMarkers(markers: readonly PlaceMarker[]): void {
     this.markers = markers;
     const taken = this.painter?.offerMarkers(markers);
-    if (taken === "needs a new tree") this.takeInNewTask();
+    if (taken === "needs a new tree") this.takeWithNewTree();
     else if (taken === "changed") this.redrawWhenStill();
   }
 
-  private takeInNewTask(): void {
-    if (this.treeQueued) return;
-    this.treeQueued = true;
-    setTimeout(() => {
-      this.treeQueued = false;
-      if (this.painter?.setMarkers(this.markers)) this.redrawWhenStill();
+  private takeWithNewTree(): void {
+    if (this.treeBuilding) return;
+    this.treeBuilding = true;
+    const markers = this.markers;
+    void placeTreeOffPage(markers).then((tree) => {
+      this.treeBuilding = false;
+      if (!this.painter || !this.map) return;
+      if (this.markers !== markers) {
+        // A newer list came meanwhile; the new tree is kept for it if it holds its places.
+        this.setMarkers(this.markers);
+        return;
+      }
+      this.painter.takeNewTree(tree);
+      this.redrawWhenStill();
     });
   }
 
@@ -119,7 +128,7 @@ export class MarkerLayer {
   get pending(): boolean {
     return (
       this.restartQueued ||
-      this.treeQueued ||
+      this.treeBuilding ||
       this.putOff ||
       this.waitingForPictures ||
       (this.painter?.drawing ?? false)

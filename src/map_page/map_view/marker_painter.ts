@@ -12,6 +12,7 @@ import {
   mapRect,
   MarkerIndex,
   samePlaces,
+  type PlaceTree,
   worldScale,
   type Cell,
   type SurfaceCamera,
@@ -116,8 +117,8 @@ export class MarkerPainter<S extends Sprite> {
 
   /**
    * Takes a new marker list as `setMarkers` does, unless its places need a new spatial tree,
-   * which takes tens of milliseconds at 100,000 places: that list is left for `setMarkers`,
-   * in a task of its own.
+   * which takes tens of milliseconds at 100,000 places: that list is left for `setMarkers` or
+   * `takeNewTree`.
    */
   offerMarkers(markers: readonly PlaceMarker[]): "unchanged" | "changed" | "needs a new tree" {
     if (markers === this.markers) return "unchanged";
@@ -130,6 +131,12 @@ export class MarkerPainter<S extends Sprite> {
     this.markers = markers;
     this.index = index;
     return "changed";
+  }
+
+  /** Takes the list of a tree built for it elsewhere (`placeTreeOffPage`); it must be drawn again. */
+  takeNewTree(tree: PlaceTree): void {
+    this.markers = tree.markers;
+    this.index = MarkerIndex.overNewTree(tree);
   }
 
   /** A pass is under way. */
