@@ -99,6 +99,10 @@ export class CanvasSurface implements DrawingSurface<CanvasSprite> {
     this.front.ctx.clearRect(x, y, width, height);
   }
 
+  clearDrawing({ x, y, width, height }: Rect): void {
+    this.back.ctx.clearRect(x, y, width, height);
+  }
+
   foldIntoShown(x: number, y: number, scale: number): void {
     const { canvas } = this.back;
     this.front.ctx.drawImage(canvas, x, y, canvas.width * scale, canvas.height * scale);

@@ -34,6 +34,8 @@ export interface DrawingSurface<S extends Sprite = Sprite> {
   commitCell(x: number, y: number): void;
   /** Clears a rectangle of the drawing on screen. */
   clearShown(rect: Rect): void;
+  /** Clears a rectangle of the drawing under way. */
+  clearDrawing(rect: Rect): void;
   /** Paints the drawing under way over the one on screen, scaled by `scale` and put at (x, y). */
   foldIntoShown(x: number, y: number, scale: number): void;
   /** The drawing under way replaces the one on screen. */

@@ -116,7 +116,7 @@ function grid(prefix: string, columns: number, step: number, shiftX = 0): PlaceM
   );
 }
 
-function setUp(options: { tick?: number; margin?: number } = {}) {
+function setUp(options: { tick?: number; margin?: number; spritesPerCopy?: number } = {}) {
   const surface = new RecordingSurface<TestSprite>();
   const frames = new FakeFrames(options.tick ?? 0);
   const painter = new MarkerPainter({
@@ -125,6 +125,7 @@ function setUp(options: { tick?: number; margin?: number } = {}) {
     sprites: spriteFactory(options.margin),
     frames,
     budgetMs: 5,
+    spritesPerCopy: options.spritesPerCopy,
   });
   return { surface, frames, painter };
 }
@@ -282,6 +283,34 @@ describe("a drawing pass", () => {
     expect(frames.waiting).toBe(0);
     expect(sids(surface.shown, markers)).toEqual(finished);
     expect(painter.completed).toBeNull();
+  });
+
+  it("copies a cell of many sprites out in parts, drawing the same as in one", () => {
+    const markers = grid("m", 20, 20);
+    const drawn = (spritesPerCopy: number) => {
+      const { surface, frames, painter } = setUp({ tick: 1, spritesPerCopy });
+      painter.setMarkers(markers);
+      painter.draw(view());
+      frames.runAll();
+      return surface.shown.map(({ tag, box, visible }) => ({ tag, box, visible }));
+    };
+    expect(drawn(7)).toEqual(drawn(Infinity));
+  });
+
+  it("keeps only whole cells of a cancelled pass, not the part of one copied out", () => {
+    const centre = [marker("c1", 0, 0), marker("c2", 10, 0)];
+    // A crowd in a corner cell, drawn last, over several frames.
+    const crowd = Array.from({ length: 100 }, (_, i) =>
+      marker(`crowd${i}`, -250 + (i % 10) * 4, -250 + Math.floor(i / 10) * 4),
+    );
+    const markers = [...centre, ...crowd];
+    const { surface, frames, painter } = setUp({ tick: 1, spritesPerCopy: 5 });
+    painter.setMarkers(markers);
+    painter.draw(view());
+    frames.runUntil(() => sids(surface.underWay, markers).some((sid) => sid.startsWith("crowd")));
+    expect(painter.drawing).toBe(true);
+    painter.stop();
+    expect(sids(surface.shown, markers)).toEqual(["c1", "c2"]);
   });
 
   it("folds what a cancelled pass finished into the drawing on screen, moved to its place", () => {

@@ -56,7 +56,17 @@ export interface MarkerPainterOptions<S extends Sprite> {
   frames: FrameScheduler;
   /** Drawing time per frame, in milliseconds. */
   budgetMs?: number;
+  /** Sprites drawn into a cell before it is copied out (see `spritesPerCopy`). */
+  spritesPerCopy?: number;
 }
+
+/**
+ * A cell's sprites are copied into the drawing at least this often. The browser paints what a
+ * canvas was told to draw only when its pixels are needed, here when the cell is copied out:
+ * a cell of 3,000 sprites took 30 ms to paint there, in one task, on a machine that paints
+ * canvases without a graphics processor. Copying after every few hundred sprites bounds it.
+ */
+const spritesPerCopy = 300;
 
 interface Pass<S extends Sprite> {
   readonly camera: SurfaceCamera;
@@ -72,6 +82,10 @@ interface Pass<S extends Sprite> {
   /** Ids of the cell that are not hidden, topmost first; drawn from the end. */
   shown: Uint32Array;
   shownCount: number;
+  /** Sprites drawn into the cell buffer since it was last copied out. */
+  uncopied: number;
+  /** Part of the current cell is in the drawing already. */
+  cellBegun: boolean;
   doneCells: number;
 }
 
@@ -86,6 +100,7 @@ export class MarkerPainter<S extends Sprite> {
   private readonly surface: DrawingSurface<S>;
   private readonly frames: FrameScheduler;
   private readonly budgetMs: number;
+  private readonly spritesPerCopy: number;
   private readonly cover = new CoverGrid();
   private markers: readonly PlaceMarker[] = [];
   private index = MarkerIndex.of([]);
@@ -101,6 +116,7 @@ export class MarkerPainter<S extends Sprite> {
     this.surface = options.surface;
     this.frames = options.frames;
     this.budgetMs = options.budgetMs ?? 5;
+    this.spritesPerCopy = options.spritesPerCopy ?? spritesPerCopy;
   }
 
   /**
@@ -168,6 +184,8 @@ export class MarkerPainter<S extends Sprite> {
       position: 0,
       shown: new Uint32Array(0),
       shownCount: 0,
+      uncopied: 0,
+      cellBegun: false,
       doneCells: 0,
     };
     // Not in the caller's task: that is often one that has just built a map or a list.
@@ -272,9 +290,12 @@ export class MarkerPainter<S extends Sprite> {
           ys[treeId]! * scale * ratio - offsetY,
         );
         surface.drawSprite(sprite, at.x, at.y, id);
+        if (++pass.uncopied >= this.spritesPerCopy) this.copyCellPart(pass, cell);
         if ((pass.shownCount & 15) === 0 && this.frames.now() > deadline) return false;
       }
       if (ids.length > 0) surface.commitCell(cell.x, cell.y);
+      pass.uncopied = 0;
+      pass.cellBegun = false;
       this.clearBehind(camera, cell);
       pass.cellIndex++;
       pass.doneCells++;
@@ -282,6 +303,14 @@ export class MarkerPainter<S extends Sprite> {
       if (this.frames.now() > deadline && pass.cellIndex < cells.length) return false;
     }
     return true;
+  }
+
+  // Later sprites of the cell lie over these, so copying the cell out in parts draws the same.
+  private copyCellPart(pass: Pass<S>, cell: Cell): void {
+    this.surface.commitCell(cell.x, cell.y);
+    this.surface.beginCell(cell.width, cell.height);
+    pass.uncopied = 0;
+    pass.cellBegun = true;
   }
 
   private beginCell(pass: Pass<S>, cell: Cell): void {
@@ -341,6 +370,8 @@ export class MarkerPainter<S extends Sprite> {
   // What a cancelled pass finished stays on screen, folded into the older drawing.
   private settleCancelledPass(pass: Pass<S>): void {
     const surface = this.surface;
+    // Only whole cells stay: the one begun goes.
+    if (pass.cellBegun) surface.clearDrawing(pass.cells[pass.cellIndex] as Cell);
     const shown = surface.shownCamera;
     if (pass.doneCells > 0 && !shown) {
       surface.present();

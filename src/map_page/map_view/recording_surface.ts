@@ -107,7 +107,15 @@ export class RecordingSurface<S extends Sprite = Sprite> implements DrawingSurfa
   }
 
   clearShown(rect: Rect): void {
-    for (const group of this.front.groups) {
+    this.clear(this.front, rect);
+  }
+
+  clearDrawing(rect: Rect): void {
+    this.clear(this.back, rect);
+  }
+
+  private clear(buffer: Buffer<S>, rect: Rect): void {
+    for (const group of buffer.groups) {
       if (!intersect(group.area, rect)) continue;
       group.items = group.items.flatMap((item) => {
         const visible = subtract(item.visible, rect);
@@ -174,6 +182,10 @@ export function bothSurfaces<S extends Sprite>(
     clearShown: (rect) => {
       main.clearShown(rect);
       also.clearShown(rect);
+    },
+    clearDrawing: (rect) => {
+      main.clearDrawing(rect);
+      also.clearDrawing(rect);
     },
     foldIntoShown: (x, y, scale) => {
       main.foldIntoShown(x, y, scale);
