@@ -50,7 +50,8 @@ function runBuildOnce(kind: BuildKind): Promise<BuiltApp> {
     "--manifest",
     "--logLevel",
     "error",
-    ...(process.env.PROBE_NOMINIFY ? ["--minify", "false"] : []),
+    // Readable function names in profiles of the bench's pages.
+    ...(process.env.BENCH_UNMINIFIED ? ["--minify", "false"] : []),
   ];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
