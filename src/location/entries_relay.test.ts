@@ -9,7 +9,7 @@ const slice = (from: number, count: number): LocationEntry[] =>
 const sids = (calls: (readonly LocationEntry[])[]) => calls.flat().map((entry) => entry.sid);
 
 describe("EntriesRelay", () => {
-  it("hands over what came before, a batch per turn, then what comes during and after, in order", async () => {
+  it("hands over what came before, a batch per later turn, then what comes during and after, in order", async () => {
     const relay = new EntriesRelay();
     const half = entriesPerTurn / 2;
     for (let i = 0; i < 5; i++) relay.see(slice(i * half, half));
@@ -20,12 +20,12 @@ describe("EntriesRelay", () => {
       async () => {
         turns.push(calls.flat().length);
         // A slice arrives while the page waits for its turn.
-        if (turns.length === 1) relay.see(slice(5 * half, 1));
+        if (turns.length === 2) relay.see(slice(5 * half, 1));
       },
     );
     await caughtUp;
     relay.see(slice(5 * half + 1, 1));
-    expect(turns).toEqual([entriesPerTurn, 2 * entriesPerTurn]);
+    expect(turns).toEqual([0, entriesPerTurn, 2 * entriesPerTurn]);
     expect(sids(calls)).toEqual(slice(0, 5 * half + 2).map((entry) => entry.sid));
   });
 

@@ -20,13 +20,15 @@ export class EntriesRelay {
   };
 
   /**
-   * Hands `follower` the slices seen so far, `entriesPerTurn` at a time with `nextTurn` between
-   * the batches (all at once without it), and every later one as it comes. Resolves once caught
+   * Hands `follower` the slices seen so far, `entriesPerTurn` at a time with `nextTurn` before
+   * each batch (all at once without it), and every later one as it comes. Resolves once caught
    * up. One follower only.
    */
   async follow(follower: EntriesSeen, nextTurn?: () => Promise<void>): Promise<void> {
     if (this.follower) throw new Error("the entries already have a follower");
     this.follower = follower;
+    // Not in the caller's task, which is often the one that has just opened a page.
+    if (this.waiting.length > 0) await nextTurn?.();
     for (;;) {
       let handed = 0;
       while (this.handedOver < this.waiting.length && (handed < entriesPerTurn || !nextTurn)) {

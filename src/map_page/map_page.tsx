@@ -1,6 +1,6 @@
 // The map page: the model for its whole life, and its layers — the map or the results
 // list below the floating control bar, the update banner and the download button.
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { usePlatform, useNavigator, useServices } from "../app/platform_context";
 import { useAppText } from "../app/use_app_text";
 import type { DatasetType } from "../location/datasets";
@@ -72,6 +72,13 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
     };
   }, [page, platform.clock, testHook]);
   useModel(page);
+  // The map (or the list) mounts in a task after the page's own: the two together held the page
+  // for 45–70 ms on a slow machine.
+  const [contentDue, setContentDue] = useState(false);
+  useEffect(() => {
+    const handle = platform.clock.setTimeout(() => setContentDue(true), 0);
+    return () => platform.clock.clearTimeout(handle);
+  }, [platform.clock]);
   const dialogs = useMemo(
     () => new DownloadDialogState(services.photos, platform.clock),
     [services, platform],
@@ -105,8 +112,9 @@ export default function MapPage({ dataset, link }: { dataset: DatasetType; link?
       </div>
       <div className="map-page-content">
         {/* The map and the list come after the page has started, so the dataset request goes
-            out before the map library sets itself up (children's effects run first). */}
-        {!page.mounted ? null : page.listShown ? (
+            out before the map library sets itself up (children's effects run first), and in a
+            task of their own. */}
+        {!page.mounted || !contentDue ? null : page.listShown ? (
           <ResultsList
             entries={page.filteredEntries}
             dataset={page.dataset}
