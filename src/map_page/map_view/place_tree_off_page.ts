@@ -3,15 +3,19 @@
 // tree's data back, moved. Where no worker starts, or it fails, the page builds the tree.
 import KDBush from "kdbush";
 import { callWorker, type CallWorker } from "../../platform/worker_call";
-import { workersAvailable } from "../../platform/worker_jobs";
 import type { PlaceMarker } from "../model/markers";
 import { buildKdTree, newPlaceTree, type PlaceTree, type WorldPoints } from "./marker_index";
 
 type TreeWorker = CallWorker<WorldPoints, ArrayBuffer | null>;
 
+/** The whole of the points' kdbush tree (`KDBush.from` makes it again); null for no points. */
+function treeData(points: WorldPoints): ArrayBuffer | null {
+  return (buildKdTree(points)?.data as ArrayBuffer | undefined) ?? null;
+}
+
 /** The worker's answer: the tree's data, moved. */
 export async function treeAnswer(points: WorldPoints): Promise<[ArrayBuffer | null, Transferable[]]> {
-  const data = (buildKdTree(points)?.data as ArrayBuffer | undefined) ?? null;
+  const data = treeData(points);
   return [data, data ? [data] : []];
 }
 
@@ -25,9 +29,11 @@ export async function kdTreeOffPage(
 ): Promise<KDBush | null> {
   if (points.xs.length === 0) return null;
   const sent = { xs: points.xs.slice(), ys: points.ys.slice() };
-  const onPage = async () => (buildKdTree(points)?.data as ArrayBuffer | undefined) ?? null;
   try {
-    const data = await callWorker(startWorker, sent, [sent.xs.buffer, sent.ys.buffer], onPage);
+    // Where no worker starts, callWorker has the page build it.
+    const data = await callWorker(startWorker, sent, [sent.xs.buffer, sent.ys.buffer], async () =>
+      treeData(points),
+    );
     return data && KDBush.from(data);
   } catch {
     return buildKdTree(points);
@@ -36,5 +42,5 @@ export async function kdTreeOffPage(
 
 /** A new place tree for the markers, its kdbush part built off the page where workers run. */
 export function placeTreeOffPage(markers: readonly PlaceMarker[]): Promise<PlaceTree> {
-  return newPlaceTree(markers, workersAvailable ? kdTreeOffPage : async (points) => buildKdTree(points));
+  return newPlaceTree(markers, (points) => kdTreeOffPage(points));
 }

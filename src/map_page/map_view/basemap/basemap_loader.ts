@@ -6,7 +6,6 @@
 import lowDetailUrl from "world-atlas/countries-110m.json?url";
 import highDetailUrl from "world-atlas/countries-50m.json?url";
 import { callWorker, type CallWorker } from "../../../platform/worker_call";
-import { workersAvailable } from "../../../platform/worker_jobs";
 import type { Basemap } from "./basemap_data";
 import { readBasemapPart, type BasemapPart, type BasemapPartRequest } from "./basemap_parts";
 
@@ -16,9 +15,9 @@ function startBasemapWorker(): CallWorker<BasemapPartRequest, BasemapPart> {
   return new Worker(new URL("./basemap.worker.ts", import.meta.url), { type: "module" });
 }
 
+// Where no worker starts, callWorker has the page read the part.
 function readPart(request: BasemapPartRequest): Promise<BasemapPart> {
-  const onPage = () => readBasemapPart(request, nextTask);
-  return workersAvailable ? callWorker(startBasemapWorker, request, [], onPage) : onPage();
+  return callWorker(startBasemapWorker, request, [], () => readBasemapPart(request, nextTask));
 }
 
 /** The file's address from wherever the worker runs. */
