@@ -16,7 +16,7 @@ async function storedCopyKept(page: Page): Promise<void> {
   await expect.poll(() => readStoredCopy(page, "locations_cache_1"), { timeout: 10_000 }).toBe(file);
 }
 
-test("the accommodations and their texts load, parsed off the page, and are stored for later", async ({
+test("the accommodations and their texts load, read off the page, and are stored for later", async ({
   page,
 }) => {
   const size = await datasetSize(page);
@@ -24,14 +24,13 @@ test("the accommodations and their texts load, parsed off the page, and are stor
   page.on("worker", (worker) => workers.push(new URL(worker.url()).pathname));
   await openMapPage(page);
   await waitForEntries(page, size);
-  // Both files are downloaded and parsed off the page.
-  expect(workers).toEqual(
-    expect.arrayContaining([
-      expect.stringMatching(/dataset_parse\.worker-[\w-]+\.js$/),
-      expect.stringMatching(/description_parse\.worker-[\w-]+\.js$/),
-    ]),
-  );
+  // Both files are downloaded off the page; the accommodations' list is read as it comes, by
+  // its download worker, and the texts are parsed in a worker of their own.
   expect(workers.filter((path) => /fetch\.worker-[\w-]+\.js$/.test(path))).toHaveLength(2);
+  expect(workers).toEqual(
+    expect.arrayContaining([expect.stringMatching(/description_parse\.worker-[\w-]+\.js$/)]),
+  );
+  expect(workers.filter((path) => /dataset_parse\.worker-[\w-]+\.js$/.test(path))).toEqual([]);
   expect((await mapPageState(page)).filteredEntries).toBe(size);
   await storedCopyKept(page);
   await expect(page.getByText(offlineNotice)).toHaveCount(0);

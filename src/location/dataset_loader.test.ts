@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { jsonResponse, textResponse, type FakeAnswer } from "../platform/fake_http";
+import { BodyLister } from "../platform/body_listing";
+import { listingOf } from "../platform/fetch_off_page";
+import { jsonResponse, textResponse, type FakeAnswer, type FakeRoute } from "../platform/fake_http";
 import { loadDataset, requestDatasetEarly, type DatasetLoaderDeps } from "./dataset_loader";
 import type { AppLanguage } from "../app_text";
 import { parseOnPage, type DatasetParser } from "./dataset_parse";
@@ -292,6 +294,79 @@ describe("a request sent early with its parse ahead", () => {
     sendEarly();
     expect(await load()).toEqual({ source: "cache", entries: storedEntries });
     expect(platform.http.requests.filter((request) => request.url === url)).toHaveLength(1);
+  });
+});
+
+describe("a download read as a list while it comes", () => {
+  /** The body as the download worker reads it: seven bytes a piece, the items handed over as they come. */
+  const listedAs =
+    (text: string): FakeRoute =>
+    (_request, options) => {
+      const bytes = new TextEncoder().encode(text);
+      const lister = new BodyLister((json) => options.onListItems?.(json));
+      const read = options.onListItems ? lister.piecesOf(200) : null;
+      for (let at = 0; at < bytes.length; at += 7) read?.(bytes.subarray(at, at + 7));
+      const sent = lister.end(bytes);
+      return {
+        status: 200,
+        bytes,
+        contentType: "application/json",
+        ...(sent && { listing: listingOf(sent) }),
+      };
+    };
+  /** Enough places, with names long enough, for the items to come in several slices. */
+  const many = Array.from({ length: 400 }, (_, i) => ({
+    sid: i + 1,
+    fields: { field_name: `Zon ${"é".repeat(200)} ${i}` },
+  }));
+  let slices: (readonly LocationEntry[])[];
+  let parses: number;
+  beforeEach(() => {
+    slices = [];
+    parses = 0;
+    deps = {
+      ...deps,
+      onEntries: (entries) => void slices.push(entries),
+      parse: (...args) => {
+        parses++;
+        return parseOnPage(...args);
+      },
+    };
+  });
+
+  it.each<[string, () => void]>([
+    ["by the load's own request", () => {}],
+    [
+      "by a request sent early",
+      () => requestDatasetEarly(platform.http, url, { dataset: DatasetType.accommodaties, language: "en" }),
+    ],
+  ])("gives its entries slice by slice, with no parse of the whole, %s", async (_case, sendEarly) => {
+    platform.http.on(url, listedAs(JSON.stringify(many)));
+    sendEarly();
+    expect(await load()).toEqual({ source: "download", entries: many, stored: true });
+    expect(slices.length).toBeGreaterThan(1);
+    expect(slices.flat()).toEqual(many);
+    expect(parses).toBe(0);
+    expect(keptText()).toBe(JSON.stringify(many));
+  });
+
+  it.each<[string, string, string]>([
+    ["a broken list", `${JSON.stringify(many).slice(0, -1)},]`, "SyntaxError"],
+    ["an item that is not JSON", '[{"sid":1,"fields":{}},{"sid":tru}]', "SyntaxError"],
+  ])("falls back to the stored copy after %s", async (_case, text, logged) => {
+    await copies().seed(key, storedText);
+    platform.http.on(url, listedAs(text));
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
+    expect(logs).toEqual([expect.stringContaining(logged)]);
+    expect(keptText()).toBe(storedText);
+  });
+
+  it("parses a body that is no list as a whole, as any other", async () => {
+    await copies().seed(key, storedText);
+    platform.http.on(url, listedAs('{"features":[]}'));
+    expect(await load()).toEqual({ source: "cache", entries: storedEntries });
+    expect(parses).toBe(2);
+    expect(logs).toEqual([expect.stringContaining("Accommodations")]);
   });
 });
 

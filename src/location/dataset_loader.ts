@@ -5,11 +5,12 @@ import { keepStoredCopy, readStoredCopy, type DownloadedFile } from "../platform
 import { ObservableValue } from "../observable";
 import type { AppLanguage } from "../app_text";
 import type { Http, HttpResponse, Prefs, StoredCopies } from "../platform/types";
-import type { DatasetParser, EntriesSeen, ParsedDataset } from "./dataset_parse";
+import { datasetEntriesOf, type DatasetParser, type EntriesSeen, type ParsedDataset } from "./dataset_parse";
 import { parseDataset } from "./dataset_parse_off_page";
-import { locationsCacheKey, type DatasetType } from "./datasets";
+import { DatasetType, locationsCacheKey } from "./datasets";
 import type { LogSink } from "./debug_log";
 import { EntriesRelay } from "./entries_relay";
+import { ListedEntries } from "./listed_entries";
 import type { LocationEntry } from "./entry";
 
 /** Time limit of the dataset request's answer, and of each stall in its body. */
@@ -76,13 +77,18 @@ export function datasetProgress(http: Http, apiUrl: string): ObservableValue<Dat
   return progress;
 }
 
-function requestDataset(http: Http, apiUrl: string): Promise<HttpResponse> {
+function requestDataset(
+  http: Http,
+  apiUrl: string,
+  onListItems?: (json: string) => void,
+): Promise<HttpResponse> {
   const progress = datasetProgress(http, apiUrl);
   progress.value = { received: 0, total: null };
   return http.get(apiUrl, {
     idleTimeoutMs: datasetTimeoutMs,
     offPage: true,
     onProgress: (received, total) => (progress.value = { received, total }),
+    ...(onListItems && { onListItems }),
   });
 }
 
@@ -102,7 +108,8 @@ interface EarlyRequest {
     readonly language: AppLanguage;
     /** Null for an answer other than 200. */
     readonly parsed: Promise<ParsedDataset | null>;
-    readonly relay: EntriesRelay;
+    /** Keeps the entries for the load that takes the request over; null for a load's own request. */
+    readonly relay: EntriesRelay | null;
   } | null;
 }
 
@@ -119,21 +126,36 @@ const earlyRequests = new WeakMap<Http, Map<string, EarlyRequest>>();
 export function requestDatasetEarly(http: Http, apiUrl: string, ahead?: ParseAhead): void {
   const pending = earlyRequests.get(http) ?? new Map<string, EarlyRequest>();
   earlyRequests.set(http, pending);
-  if (pending.has(apiUrl)) return;
-  const response = requestDataset(http, apiUrl);
-  // Failures are the taking load's to handle.
-  response.catch(() => {});
-  let early: EarlyRequest = { response, ahead: null };
-  if (ahead) {
-    const { dataset, language, parse = parseDataset } = ahead;
-    const relay = new EntriesRelay();
-    const parsed = response.then((answer) =>
-      answer.status === 200 ? parse(answer.bytes, dataset, language, relay.see) : null,
-    );
-    parsed.catch(() => {});
-    early = { response, ahead: { dataset, language, parsed, relay } };
+  if (!pending.has(apiUrl)) pending.set(apiUrl, sendRequest(http, apiUrl, ahead));
+}
+
+/**
+ * The request, with the parse of its answer begun when `ahead` says how. An accommodations
+ * file, a list, is read while it downloads where the platform can (`HttpOptions.onListItems`),
+ * else parsed once it is in. The entries go to `see` when the load that sends the request
+ * gives it, else they are kept for the load that takes it over.
+ */
+function sendRequest(http: Http, apiUrl: string, ahead?: ParseAhead, see?: EntriesSeen): EarlyRequest {
+  if (!ahead) {
+    const response = requestDataset(http, apiUrl);
+    // Failures are the taking load's to handle.
+    response.catch(() => {});
+    return { response, ahead: null };
   }
-  pending.set(apiUrl, early);
+  const { dataset, language, parse = parseDataset } = ahead;
+  const relay = see ? null : new EntriesRelay();
+  const seen = see ?? (relay as EntriesRelay).see;
+  const listed =
+    dataset === DatasetType.accommodaties ? new ListedEntries(datasetEntriesOf(dataset), seen) : null;
+  const response = requestDataset(http, apiUrl, listed?.onListItems);
+  const parsed = response.then(async (answer): Promise<ParsedDataset | null> => {
+    if (answer.status !== 200) return null;
+    const entries = listed?.entriesOf(answer);
+    return entries ? { entries, bytes: answer.bytes } : parse(answer.bytes, dataset, language, seen);
+  });
+  response.catch(() => {});
+  parsed.catch(() => {});
+  return { response, ahead: { dataset, language, parsed, relay } };
 }
 
 /** The early request of this address, taken once. */
@@ -145,21 +167,21 @@ function takeEarlyRequest(http: Http, apiUrl: string): EarlyRequest | null {
 }
 
 /**
- * The answer's entries: those of the early parse when it read this dataset in this language,
- * else a parse of its own. Null for an answer other than 200.
+ * The answer's entries: those of the request's own parse when it read this dataset in this
+ * language, else a parse of its own. Null for an answer other than 200.
  */
 async function parseAnswer(
   deps: DatasetLoaderDeps,
   dataset: DatasetType,
-  early: EarlyRequest | null,
+  request: EarlyRequest,
   response: HttpResponse,
 ): Promise<{ parsed: ParsedDataset; response: HttpResponse } | null> {
   const { parse = parseDataset } = deps;
-  const ahead = early?.ahead;
+  const { ahead } = request;
   if (ahead && ahead.dataset === dataset && ahead.language === deps.language) {
     const [parsed] = await Promise.all([
       ahead.parsed,
-      ahead.relay.follow(deps.onEntries ?? (() => {}), deps.nextTurn),
+      ahead.relay?.follow(deps.onEntries ?? (() => {}), deps.nextTurn),
     ]);
     return parsed && { parsed, response };
   }
@@ -197,13 +219,15 @@ async function download(
   let file: DownloadedFile;
   let entries: LocationEntry[];
   try {
-    const early = takeEarlyRequest(http, apiUrl);
-    const read = await parseAnswer(
-      deps,
-      dataset,
-      early,
-      await (early?.response ?? requestDataset(http, apiUrl)),
-    );
+    const request =
+      takeEarlyRequest(http, apiUrl) ??
+      sendRequest(
+        http,
+        apiUrl,
+        { dataset, language: deps.language, ...(deps.parse && { parse: deps.parse }) },
+        deps.onEntries ?? (() => {}),
+      );
+    const read = await parseAnswer(deps, dataset, request, await request.response);
     if (!read) return null;
     const { parsed, response } = read;
     file = { bytes: parsed.bytes, contentType: response.contentType, etag: response.etag ?? null };

@@ -20,11 +20,34 @@ const routes: Record<
   "/quick": { parts: 20, gapMs: 5, length: true },
 };
 
+/** JSON bodies, sent in pieces cut inside elements, strings and characters of several bytes. */
+const listBody = JSON.stringify([{ sid: 1, name: 'Café, "Zon" ]' }, [2, { a: "€" }], "x", 3.5, null]);
+/** Two bytes a piece: every character of several bytes is cut somewhere. */
+const listPieces = (body: string) =>
+  Buffer.from(body)
+    .toString("hex")
+    .match(/.{1,4}/g)!
+    .map((hex) => Buffer.from(hex, "hex"));
+const jsonRoutes: Record<string, { status: number; body: string }> = {
+  "/list": { status: 200, body: listBody },
+  "/broken-list": { status: 200, body: `${listBody.slice(0, -1)},]` },
+  "/object": { status: 200, body: '{"features":[1,2]}' },
+  "/missing-list": { status: 404, body: listBody },
+};
+
 let server: http.Server;
 let base = "";
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
+    const json = jsonRoutes[request.url ?? ""];
+    if (json) {
+      response.writeHead(json.status, { "content-type": "application/json" });
+      const pieces = listPieces(json.body);
+      const next = () =>
+        pieces.length ? response.write(pieces.shift(), () => setTimeout(next, 5)) : response.end();
+      return void next();
+    }
     const route = routes[request.url ?? ""];
     if (!route) return void response.writeHead(404).end();
     response.writeHead(200, {
@@ -86,14 +109,17 @@ class FakeFetchWorker implements FetchWorker {
   onmessage: FetchWorker["onmessage"] = null;
   onerror: FetchWorker["onerror"] = null;
   terminated = false;
-  constructor(private readonly scriptFails = false) {}
+  constructor(private readonly fails: "never" | "at once" | "after items" = "never") {}
   postMessage(request: FetchRequest): void {
     const received = structuredClone(request);
     setTimeout(() => {
-      if (this.scriptFails) return this.onerror?.({ preventDefault() {} } as ErrorEvent);
+      if (this.fails === "at once") return this.onerror?.({ preventDefault() {} } as ErrorEvent);
       void answerFetch(received, (reply, transfer = []) => {
         const data = structuredClone(reply, { transfer });
-        if (!this.terminated) this.onmessage?.({ data } as MessageEvent<FetchReply>);
+        if (this.terminated) return;
+        this.onmessage?.({ data } as MessageEvent<FetchReply>);
+        if (data.kind === "items" && this.fails === "after items")
+          this.onerror?.({ preventDefault() {} } as ErrorEvent);
       });
     });
   }
@@ -105,7 +131,7 @@ class FakeFetchWorker implements FetchWorker {
 describe("a download read off the page", () => {
   it.each<[string, () => FetchWorker]>([
     ["in the worker", () => new FakeFetchWorker()],
-    ["on the page when the worker's script fails", () => new FakeFetchWorker(true)],
+    ["on the page when the worker's script fails", () => new FakeFetchWorker("at once")],
     [
       "on the page when no worker starts",
       () => {
@@ -137,5 +163,62 @@ describe("a download read off the page", () => {
   it("hands over a status that is not 200 as it is", async () => {
     const response = await fetchOffPage(`${base}/missing`, {}, () => new FakeFetchWorker());
     expect(response.status).toBe(404);
+  });
+});
+
+describe("a body read as a list while it downloads", () => {
+  /** The request with `onListItems`: the items handed over, each slice parsed, and the answer. */
+  async function listed(path: string, start: () => FetchWorker = () => new FakeFetchWorker()) {
+    const items: unknown[] = [];
+    const response = await fetchOffPage(
+      `${base}${path}`,
+      { onListItems: (json) => items.push(...(JSON.parse(json) as unknown[])) },
+      start,
+    );
+    return { items, response };
+  }
+
+  it("hands over every element in order, and the whole body as well", async () => {
+    const { items, response } = await listed("/list");
+    expect(items).toEqual(JSON.parse(listBody));
+    expect(response.listing).toEqual({ kind: "listed" });
+    expect(Buffer.from(response.bytes).toString()).toBe(listBody);
+  });
+
+  it.each<[string, string, unknown]>([
+    ["a broken array, with JSON.parse's error", "/broken-list", { kind: "broken", error: expect.any(Error) }],
+    ["a body that is no array", "/object", { kind: "not a list" }],
+  ])("says so of %s", async (_, path, listing) => {
+    const { response } = await listed(path);
+    expect(response.listing).toEqual(listing);
+    if (response.listing?.kind === "broken") expect(response.listing.error.name).toBe("SyntaxError");
+  });
+
+  it("reads the body of another status as it is, not as a list", async () => {
+    const { items, response } = await listed("/missing-list");
+    expect(response.status).toBe(404);
+    expect(items).toEqual([]);
+    expect(response.listing).toBeUndefined();
+  });
+
+  it.each<[string, () => FetchWorker]>([
+    [
+      "no worker starts",
+      () => {
+        throw new Error("no workers here");
+      },
+    ],
+    ["the worker's script fails", () => new FakeFetchWorker("at once")],
+  ])("gives the body whole, not listed, when %s", async (_, start) => {
+    const { items, response } = await listed("/list", start);
+    expect(items).toEqual([]);
+    expect(response.listing).toBeUndefined();
+    expect(Buffer.from(response.bytes).toString()).toBe(listBody);
+  });
+
+  it("fails, rather than starting again on the page, when the worker stops after handing over items", async () => {
+    await expect(listed("/list", () => new FakeFetchWorker("after items"))).rejects.toThrow(
+      "download worker stopped",
+    );
   });
 });

@@ -25,7 +25,14 @@ function bodyLength(response: Response): number | null {
   return Number.isSafeInteger(length) && length > 0 ? length : null;
 }
 
-async function readBody(response: Response, onChunk: (received: number) => void): Promise<Uint8Array> {
+/** Sees each piece of an answer's body as it comes, for an answer of this status; null when none. */
+export type PieceReader = (status: number) => ((piece: Uint8Array) => void) | null;
+
+async function readBody(
+  response: Response,
+  onChunk: (received: number) => void,
+  onPiece: ((piece: Uint8Array) => void) | null,
+): Promise<Uint8Array> {
   if (!response.body) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -35,6 +42,7 @@ async function readBody(response: Response, onChunk: (received: number) => void)
     if (done) break;
     chunks.push(value);
     received += value.byteLength;
+    onPiece?.(value);
     onChunk(received);
   }
   return joined(chunks, received);
@@ -64,8 +72,16 @@ async function joined(chunks: readonly Uint8Array[], length: number): Promise<Ui
   return bytes;
 }
 
-/** One request with `fetch`, on whichever thread calls it: the page's, or a worker's. */
-export async function send(url: string, init: RequestInit, options: HttpOptions = {}): Promise<HttpResponse> {
+/**
+ * One request with `fetch`, on whichever thread calls it: the page's, or a worker's. `pieces`
+ * may read the body as it comes.
+ */
+export async function send(
+  url: string,
+  init: RequestInit,
+  options: HttpOptions = {},
+  pieces?: PieceReader,
+): Promise<HttpResponse> {
   const idle = options.idleTimeoutMs === undefined ? null : idleSignal(options.idleTimeoutMs);
   const whole = options.timeoutMs === undefined ? null : AbortSignal.timeout(options.timeoutMs);
   const signals = [idle?.signal, whole].filter((signal): signal is AbortSignal => signal != null);
@@ -77,13 +93,18 @@ export async function send(url: string, init: RequestInit, options: HttpOptions 
     const response = await fetch(url, { ...init, signal, cache: "no-cache" });
     idle?.touch();
     const total = bodyLength(response);
+    const onPiece = pieces?.(response.status) ?? null;
     const bytes =
-      idle === null && options.onProgress === undefined
+      idle === null && options.onProgress === undefined && onPiece === null
         ? new Uint8Array(await response.arrayBuffer())
-        : await readBody(response, (received) => {
-            idle?.touch();
-            options.onProgress?.(received, total);
-          });
+        : await readBody(
+            response,
+            (received) => {
+              idle?.touch();
+              options.onProgress?.(received, total);
+            },
+            onPiece,
+          );
     return {
       status: response.status,
       bytes,

@@ -23,7 +23,20 @@ export interface HttpResponse {
   contentType: string | null;
   /** The ETag header: the same value means the same file. Absent or null when there is none. */
   etag?: string | null;
+  /**
+   * What became of the body read as a list as it came (`HttpOptions.onListItems`); absent when
+   * it was not read so, and nothing was handed over.
+   */
+  listing?: BodyListing;
 }
+
+export type BodyListing =
+  /** Every element of the body's array was handed over, in order. */
+  | { kind: "listed" }
+  /** The body is no top-level array: nothing was handed over. */
+  | { kind: "not a list" }
+  /** The array is broken (the error says where, as JSON.parse does): what was handed over is not the body's. */
+  | { kind: "broken"; error: Error };
 
 export interface HttpOptions {
   /** Time limit for the whole request, in milliseconds; none when absent. */
@@ -40,6 +53,12 @@ export interface HttpOptions {
    * pieces would otherwise each cost the page a task.
    */
   offPage?: boolean;
+  /**
+   * With `offPage`, for an answer of 200: the elements of the body's top-level array as the body
+   * comes, a few at a time as the JSON text of a list of them, so that they can be read while the
+   * rest is still on its way. The answer's `listing` says what became of it.
+   */
+  onListItems?(json: string): void;
 }
 
 /** Any failure (no connection, time limit, reset) rejects; a non-200 status resolves. */

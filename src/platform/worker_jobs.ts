@@ -64,21 +64,36 @@ export function answerJob(
     post({ kind: "failed", ...sentError(error) });
     return;
   }
-  let texts: string[] = [];
-  let length = 0;
-  const send = () => {
-    post({ kind: "items", json: `[${texts.join(",")}]` });
-    texts = [];
-    length = 0;
-  };
-  for (const item of items instanceof ItemTexts ? items.texts : items) {
-    const text = items instanceof ItemTexts ? (item as string) : (JSON.stringify(item) ?? "null");
-    if (texts.length > 0 && length + text.length > chars) send();
-    texts.push(text);
-    length += text.length + 1;
-  }
-  if (texts.length > 0) send();
+  const slices = new JsonSlices((json) => post({ kind: "items", json }), chars);
+  for (const item of items instanceof ItemTexts ? items.texts : items)
+    slices.add(items instanceof ItemTexts ? (item as string) : (JSON.stringify(item) ?? "null"));
+  slices.flush();
   post({ kind: "done", bytes }, [bytes.buffer]);
+}
+
+/** Gathers items' JSON texts into lists of at most `chars` characters, each sent as one text. */
+export class JsonSlices {
+  private texts: string[] = [];
+  private length = 0;
+
+  constructor(
+    private readonly send: (json: string) => void,
+    private readonly chars: number = messageChars,
+  ) {}
+
+  add(text: string): void {
+    if (this.texts.length > 0 && this.length + text.length > this.chars) this.flush();
+    this.texts.push(text);
+    this.length += text.length + 1;
+  }
+
+  /** Sends what is gathered, if anything. */
+  flush(): void {
+    if (this.texts.length === 0) return;
+    this.send(`[${this.texts.join(",")}]`);
+    this.texts = [];
+    this.length = 0;
+  }
 }
 
 /** Makes this worker answer each job with `work`; called once by a worker's script. */
