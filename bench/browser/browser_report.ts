@@ -22,14 +22,14 @@ const p95LimitMs = (size: number) => (size > 30000 ? 100 : 50);
 const max = (values: readonly number[]) => (values.length ? Math.max(...values) : NaN);
 
 interface TaskCount {
-  /** Long tasks over the size's limit, and the longest task; null when the browser reports none. */
+  /** Long tasks over the size's limit, and the longest task; null when the browser reported none. */
   over: number;
-  longest: number;
+  longest: number | null;
 }
 
 function tasksOver(tasks: readonly number[] | null, limit: number): TaskCount | null {
   if (tasks === null) return null;
-  return { over: tasks.filter((t) => t > limit).length, longest: tasks.length ? max(tasks) : 0 };
+  return { over: tasks.filter((t) => t > limit).length, longest: tasks.length ? max(tasks) : null };
 }
 
 function allTasks(runs: readonly { longTasks: number[] | null }[]): number[] | null {
@@ -38,7 +38,9 @@ function allTasks(runs: readonly { longTasks: number[] | null }[]): number[] | n
 }
 
 const taskText = (count: TaskCount | null, limit: number) =>
-  count === null ? "-" : `${count.over} over ${limit} ms (longest ${ms(count.longest)})`;
+  count === null
+    ? "-"
+    : `${count.over} over ${limit} ms (${count.longest === null ? "no long task" : `longest ${ms(count.longest)}`})`;
 
 /** Median ms from the tap until the loads' deferred work was done; "-" when one never was. */
 function settledMedian(runs: readonly LoadTiming[]): string {
