@@ -87,6 +87,19 @@ async function outwait(page: Page, route: FaultRoute, kind: Fault, limitMs: numb
   await page.clock.fastForward(limitMs + 100);
 }
 
+/**
+ * Resolves once the first download worker has ended, its answer handed over: with the texts'
+ * answer held, that is the dataset's. A jump of the clock past the texts' time limit would
+ * otherwise also end a dataset download still under way.
+ */
+function firstDownloadEnded(page: Page): Promise<void> {
+  return new Promise((resolve) =>
+    page.on("worker", (worker) => {
+      if (/fetch\.worker-[\w-]+\.js$/.test(worker.url())) worker.once("close", () => resolve());
+    }),
+  );
+}
+
 /** The page still answers: the List button opens the results list, the Map button the map. */
 async function expectResponsive(page: Page): Promise<void> {
   await mapLayer(page).getByRole("button", { name: "List", exact: true }).click();
@@ -242,8 +255,10 @@ test.describe("the descriptions", () => {
       const route = await fault(page, "**/kelvoro002_en.json", kind, async () =>
         Buffer.from(descriptionFile),
       );
+      const datasetIn = firstDownloadEnded(page);
       await page.goto("/");
       await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
+      if (kind === "delay") await datasetIn;
       await outwait(page, route, kind, 12_000);
       await expect(mapLayer(page)).toBeVisible();
       await openPlace(page, "Camp Alpha");
@@ -263,8 +278,10 @@ test.describe("the descriptions", () => {
       const route = await fault(page, "**/kelvoro002_en.json", kind, async () =>
         Buffer.from(descriptionFile),
       );
+      const datasetIn = firstDownloadEnded(page);
       await page.goto("/");
       await page.getByTestId("language-screen").getByRole("button", { name: "English" }).click();
+      if (kind === "delay") await datasetIn;
       await outwait(page, route, kind, 12_000);
       await openPlace(page, "Camp Beta");
       await expect(detail(page).locator(".info-title")).toHaveText("Camp Beta");
