@@ -1,6 +1,8 @@
-// The drawing surface in the browser: two canvases in the map's marker pane (the drawing on
-// screen and the one under way, each moved and scaled with the map by a CSS transform until it
-// is replaced) and an unattached canvas for the cell being drawn.
+// The drawing surface in the browser: two canvases, each moved and scaled with the map by a CSS
+// transform until it is replaced, and an unattached canvas for the cell being drawn. Only the
+// drawing on screen is in the map's marker pane. The one under way stays off the page until it
+// replaces it: a canvas on the page that changes in a frame is copied to the compositor whole,
+// which at a phone's pixel ratio cost more per frame than the drawing itself.
 import type { DrawingSurface, Rect } from "./drawing_surface";
 import type { SurfaceCamera } from "./marker_index";
 import type { CanvasSprite } from "./marker_sprites";
@@ -41,8 +43,8 @@ export class CanvasSurface implements DrawingSurface<CanvasSprite> {
   private readonly cell = newBuffer();
   private placement: MapPlacement | null = null;
 
-  constructor(pane: HTMLElement) {
-    pane.append(this.front.canvas, this.back.canvas);
+  constructor(private readonly pane: HTMLElement) {
+    pane.append(this.front.canvas);
   }
 
   get shownCamera(): SurfaceCamera | null {
@@ -109,9 +111,11 @@ export class CanvasSurface implements DrawingSurface<CanvasSprite> {
   }
 
   present(): void {
+    this.replace();
+    this.pane.append(this.back.canvas);
+    this.front.canvas.remove();
     clear(this.front);
     [this.front, this.back] = [this.back, this.front];
-    this.replace();
   }
 
   discardDrawing(): void {

@@ -1,6 +1,7 @@
 // What the marker painter draws on, kept small so that a recording surface can stand in for
 // the canvases in unit tests. A surface holds two drawings: the one on screen ("shown") and
-// the one under way, built cell by cell from a cell buffer that sprites are drawn into.
+// the one under way, built cell by cell from a cell buffer that sprites are drawn into, and not
+// on screen until it is presented or folded into the shown one.
 // All positions are device pixels of the buffer they refer to.
 import type { SurfaceCamera } from "./marker_index";
 

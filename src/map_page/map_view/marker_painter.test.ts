@@ -135,6 +135,9 @@ function sids(items: readonly RecordedSprite[], markers: readonly PlaceMarker[])
   return [...new Set(items.map((item) => markers[item.tag]?.sid))] as string[];
 }
 
+/** A drawn sprite by its marker and place, to tell two lists' markers apart. */
+const boxKey = ({ tag, box }: RecordedSprite) => `${tag}@${box.x},${box.y}`;
+
 function unionOf(rects: readonly Rect[]): Rect {
   const x = Math.min(...rects.map((r) => r.x));
   const y = Math.min(...rects.map((r) => r.y));
@@ -232,29 +235,49 @@ describe("a drawing pass", () => {
     expect(sids(surface.shown, markers)).toHaveLength(400);
   });
 
-  it("keeps the last drawing on screen, cell by cell, until the new one replaces it", () => {
+  it("keeps the last drawing on screen whole until the new one replaces it at once", () => {
     const old = grid("old", 10, 55);
     const { surface, frames, painter } = setUp({ tick: 1 });
     painter.setMarkers(old);
     painter.draw(view());
     frames.runAll();
+    const oldBoxes = surface.shown.map(boxKey);
     const fresh = grid("new", 10, 55, 5);
     painter.setMarkers(fresh);
     painter.draw(view());
     frames.runUntil(() => surface.underWay.length > 0);
 
-    // Part way: the old markers stay where no new cell is done yet; the new ones wait.
+    // Part way: all of the old markers stay; the new ones wait.
     expect(painter.drawing).toBe(true);
-    const onScreen = sids(surface.shown, old);
-    const done = sids(surface.underWay, fresh);
-    expect(onScreen.length).toBeGreaterThan(0);
-    expect(onScreen.length).toBeLessThan(100);
-    expect(done.length + onScreen.length).toBeGreaterThanOrEqual(100);
+    expect(surface.shown.map(boxKey)).toEqual(oldBoxes);
+    expect(sids(surface.underWay, fresh).length).toBeGreaterThan(0);
     expect(painter.completed?.index.markers).toBe(old);
 
     frames.runAll();
+    expect(surface.shown.map(boxKey)).toEqual(expect.not.arrayContaining(oldBoxes));
     expect(sids(surface.shown, fresh)).toHaveLength(100);
     expect(painter.completed?.index.markers).toBe(fresh);
+  });
+
+  it("a cancelled pass's finished cells replace the old drawing there, and only there", () => {
+    const old = grid("old", 10, 55);
+    const { surface, frames, painter } = setUp({ tick: 1 });
+    painter.setMarkers(old);
+    painter.draw(view());
+    frames.runAll();
+    const oldBoxes = new Set(surface.shown.map(boxKey));
+    painter.setMarkers(grid("new", 10, 55, 5));
+    painter.draw(view());
+    frames.runUntil(() => surface.underWay.length > 0);
+    const done = surface.underWay.map(boxKey);
+    painter.stop();
+
+    const shown = surface.shown.map(boxKey);
+    const oldLeft = new Set(shown.filter((key) => oldBoxes.has(key)));
+    expect(shown).toEqual(expect.arrayContaining(done));
+    expect(oldLeft.size).toBeGreaterThan(0);
+    expect(oldLeft.size).toBeLessThan(oldBoxes.size);
+    expect(new Set(done).size + oldLeft.size).toBeGreaterThanOrEqual(oldBoxes.size);
   });
 
   it("a new view cancels the running pass; only the new view's markers end up drawn", () => {

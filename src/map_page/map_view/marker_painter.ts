@@ -1,8 +1,8 @@
 // Draws the markers in view onto a drawing surface without ever blocking the page: in slices
 // of a few milliseconds per frame, the surface cut into cells that are drawn nearest to the
-// centre first, each cell in list order so that later markers lie on top. Until a cell is
-// done the last drawing stays in its place; a new view or a new marker list cancels the
-// running pass, keeping on screen what it finished.
+// centre first, each cell in list order so that later markers lie on top. Until the pass is
+// done the last drawing stays on screen whole, and the new one then replaces it at once; a new
+// view or a new marker list cancels the running pass, keeping on screen the cells it finished.
 import type { DatasetType } from "../../location/datasets";
 import { markerBoxSize, markerLook, type MarkerLook, type PlaceMarker } from "../model/markers";
 import type { DrawingSurface, Rect, Sprite } from "./drawing_surface";
@@ -296,7 +296,6 @@ export class MarkerPainter<S extends Sprite> {
       if (ids.length > 0) surface.commitCell(cell.x, cell.y);
       pass.uncopied = 0;
       pass.cellBegun = false;
-      this.clearBehind(camera, cell);
       pass.cellIndex++;
       pass.doneCells++;
       pass.ids = null;
@@ -341,7 +340,7 @@ export class MarkerPainter<S extends Sprite> {
     return look;
   }
 
-  // The finished cell replaces what the older drawing showed there.
+  // A finished cell of a cancelled pass replaces what the older drawing showed there.
   private clearBehind(camera: SurfaceCamera, cell: Cell): void {
     const shown = this.surface.shownCamera;
     if (!shown) return;
@@ -378,6 +377,7 @@ export class MarkerPainter<S extends Sprite> {
       return;
     }
     if (pass.doneCells > 0 && shown) {
+      for (const cell of pass.cells.slice(0, pass.cellIndex)) this.clearBehind(pass.camera, cell);
       const b = pass.camera;
       const k = Math.pow(2, shown.zoom - b.zoom);
       surface.foldIntoShown(
