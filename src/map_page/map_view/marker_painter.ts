@@ -115,7 +115,7 @@ export class MarkerPainter<S extends Sprite> {
   constructor(private readonly options: MarkerPainterOptions<S>) {
     this.surface = options.surface;
     this.frames = options.frames;
-    this.budgetMs = options.budgetMs ?? 5;
+    this.budgetMs = options.budgetMs ?? 10;
     this.spritesPerCopy = options.spritesPerCopy ?? spritesPerCopy;
   }
 
