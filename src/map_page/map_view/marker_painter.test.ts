@@ -138,6 +138,22 @@ function sids(items: readonly RecordedSprite[], markers: readonly PlaceMarker[])
 /** A drawn sprite by its marker and place, to tell two lists' markers apart. */
 const boxKey = ({ tag, box }: RecordedSprite) => `${tag}@${box.x},${box.y}`;
 
+/** A grid drawn whole, then a pass for a shifted grid run until part of it is drawn. */
+function redrawPartWay() {
+  const old = grid("old", 10, 55);
+  const fresh = grid("new", 10, 55, 5);
+  const set = setUp({ tick: 1 });
+  const { surface, frames, painter } = set;
+  painter.setMarkers(old);
+  painter.draw(view());
+  frames.runAll();
+  const oldBoxes = surface.shown.map(boxKey);
+  painter.setMarkers(fresh);
+  painter.draw(view());
+  frames.runUntil(() => surface.underWay.length > 0);
+  return { ...set, old, fresh, oldBoxes };
+}
+
 function unionOf(rects: readonly Rect[]): Rect {
   const x = Math.min(...rects.map((r) => r.x));
   const y = Math.min(...rects.map((r) => r.y));
@@ -236,16 +252,7 @@ describe("a drawing pass", () => {
   });
 
   it("keeps the last drawing on screen whole until the new one replaces it at once", () => {
-    const old = grid("old", 10, 55);
-    const { surface, frames, painter } = setUp({ tick: 1 });
-    painter.setMarkers(old);
-    painter.draw(view());
-    frames.runAll();
-    const oldBoxes = surface.shown.map(boxKey);
-    const fresh = grid("new", 10, 55, 5);
-    painter.setMarkers(fresh);
-    painter.draw(view());
-    frames.runUntil(() => surface.underWay.length > 0);
+    const { surface, frames, painter, old, fresh, oldBoxes } = redrawPartWay();
 
     // Part way: all of the old markers stay; the new ones wait.
     expect(painter.drawing).toBe(true);
@@ -260,15 +267,8 @@ describe("a drawing pass", () => {
   });
 
   it("a cancelled pass's finished cells replace the old drawing there, and only there", () => {
-    const old = grid("old", 10, 55);
-    const { surface, frames, painter } = setUp({ tick: 1 });
-    painter.setMarkers(old);
-    painter.draw(view());
-    frames.runAll();
-    const oldBoxes = new Set(surface.shown.map(boxKey));
-    painter.setMarkers(grid("new", 10, 55, 5));
-    painter.draw(view());
-    frames.runUntil(() => surface.underWay.length > 0);
+    const { surface, painter, ...partWay } = redrawPartWay();
+    const oldBoxes = new Set(partWay.oldBoxes);
     const done = surface.underWay.map(boxKey);
     painter.stop();
 

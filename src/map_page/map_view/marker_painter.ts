@@ -75,6 +75,7 @@ interface Pass<S extends Sprite> {
   readonly sprites: SpriteSource<S>;
   readonly halfBoxCss: number;
   readonly visible: Rect;
+  /** The cell under way; every cell before it is done. */
   cellIndex: number;
   ids: Uint32Array | null;
   /** Next id of `ids` to look at, counting down from the topmost. */
@@ -86,7 +87,6 @@ interface Pass<S extends Sprite> {
   uncopied: number;
   /** Part of the current cell is in the drawing already. */
   cellBegun: boolean;
-  doneCells: number;
 }
 
 const cellSideCss = 256;
@@ -186,7 +186,6 @@ export class MarkerPainter<S extends Sprite> {
       shownCount: 0,
       uncopied: 0,
       cellBegun: false,
-      doneCells: 0,
     };
     // Not in the caller's task: that is often one that has just built a map or a list.
     this.frame = this.frames.request(this.runSlice);
@@ -297,7 +296,6 @@ export class MarkerPainter<S extends Sprite> {
       pass.uncopied = 0;
       pass.cellBegun = false;
       pass.cellIndex++;
-      pass.doneCells++;
       pass.ids = null;
       if (this.frames.now() > deadline && pass.cellIndex < cells.length) return false;
     }
@@ -340,10 +338,8 @@ export class MarkerPainter<S extends Sprite> {
     return look;
   }
 
-  // A finished cell of a cancelled pass replaces what the older drawing showed there.
-  private clearBehind(camera: SurfaceCamera, cell: Cell): void {
-    const shown = this.surface.shownCamera;
-    if (!shown) return;
+  // A finished cell of a cancelled pass replaces what the drawing on screen showed there.
+  private clearBehind(camera: SurfaceCamera, shown: SurfaceCamera, cell: Cell): void {
     const r = mapRect(camera, shown, cell);
     this.surface.clearShown({
       x: Math.floor(r.x) - 1,
@@ -372,12 +368,13 @@ export class MarkerPainter<S extends Sprite> {
     // Only whole cells stay: the one begun goes.
     if (pass.cellBegun) surface.clearDrawing(pass.cells[pass.cellIndex] as Cell);
     const shown = surface.shownCamera;
-    if (pass.doneCells > 0 && !shown) {
+    const done = pass.cells.slice(0, pass.cellIndex);
+    if (done.length > 0 && !shown) {
       surface.present();
       return;
     }
-    if (pass.doneCells > 0 && shown) {
-      for (const cell of pass.cells.slice(0, pass.cellIndex)) this.clearBehind(pass.camera, cell);
+    if (done.length > 0 && shown) {
+      for (const cell of done) this.clearBehind(pass.camera, shown, cell);
       const b = pass.camera;
       const k = Math.pow(2, shown.zoom - b.zoom);
       surface.foldIntoShown(
