@@ -5,13 +5,15 @@ import { describe, expect, it } from "vitest";
 import { appTextFor, appLanguages } from "../app_text";
 import { DatasetType, normalizeApiResponse } from "./datasets";
 import type { LocationEntry } from "./entry";
+import { fieldValue } from "./entry_fields";
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 const language = fc.constantFrom(...appLanguages);
 // Keys that an object-as-map reader could mistake for built-in members.
-const trickyKey = fc.constantFrom("__proto__", "constructor", "toString", "hasOwnProperty", "valueOf");
+const builtInNames = ["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf"];
+const trickyKey = fc.constantFrom(...builtInNames);
 const anyJson = fc.jsonValue({ maxDepth: 3 });
 const field = fc.oneof(anyJson, fc.string({ unit: "binary" }), fc.array(fc.string(), { maxLength: 3 }));
 const fields = fc.dictionary(
@@ -52,9 +54,14 @@ describe("normalizeApiResponse for accommodations", () => {
         entries.forEach((entry, i) => {
           expectWellFormed(entry);
           const item = objects[i] as Record<string, unknown>;
-          // The field object travels unchanged; anything else becomes an empty map.
-          if (isObject(item.fields)) expect(entry.fields).toBe(item.fields);
-          else expect(entry.fields).toEqual({});
+          // The item's own fields, in its order, and nothing inherited; anything else gives no fields.
+          const given = isObject(item.fields) ? item.fields : {};
+          expect(Object.entries(entry.fields)).toEqual(Object.entries(given));
+          for (const key of builtInNames) {
+            expect(fieldValue(entry.fields, key)).toBe(
+              Object.hasOwn(given, key) ? fieldValue(given, key) : undefined,
+            );
+          }
         });
       }),
       { numRuns: 300 },

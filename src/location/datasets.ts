@@ -72,12 +72,24 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+/**
+ * A place's fields as a table of its own keys only, with no prototype: a key such as
+ * "constructor" or "__proto__" reads as the file has it, or as absent. Such a table also has no
+ * shape of its own. The files' items carry different sets of fields, and at 100,000 places
+ * nearly every item has a set of its own. As parsed, each set is a hidden class, and a full
+ * collection of the page's memory then took about twice as long.
+ */
+function fieldTable(fields: JsonObject | null): EntryFields {
+  const table = Object.create(null) as Record<string, unknown>;
+  return (fields ? Object.assign(table, fields) : table) as EntryFields;
+}
+
 /** The accommodations of a file's list, each item on its own: a part of the list gives its part. */
 export function normalizeAccommodations(items: readonly unknown[]): LocationEntry[] {
   const entries: LocationEntry[] = [];
   for (const item of items) {
     if (!isObject(item)) continue;
-    const fields: EntryFields = isObject(item.fields) ? (item.fields as EntryFields) : {};
+    const fields = fieldTable(isObject(item.fields) ? item.fields : null);
     const sid = [item.sid, item.id, fields.field_name].find(present);
     entries.push({ sid: sidOf(sid), fields });
   }
