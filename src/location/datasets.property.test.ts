@@ -59,7 +59,7 @@ describe("normalizeApiResponse for accommodations", () => {
           expect(Object.entries(entry.fields)).toEqual(Object.entries(given));
           for (const key of builtInNames) {
             expect(fieldValue(entry.fields, key)).toBe(
-              Object.hasOwn(given, key) ? fieldValue(given, key) : undefined,
+              Object.hasOwn(given, key) ? (given[key] ?? undefined) : undefined,
             );
           }
         });
